@@ -1,0 +1,287 @@
+/**
+ * The one door to the backend. Every call completes with a result map and never
+ * throws: the server's own JSON object, or a failure record built here.
+ *
+ * Failure kinds (errorType), what the user reads, and whether a read retries:
+ *
+ * | errorType          | cause                                   | retried | message                                                                              |
+ * |--------------------|-----------------------------------------|---------|--------------------------------------------------------------------------------------|
+ * | "timeout"          | no complete reply within the bound      | yes     | The server took too long to respond. Check your internet connection and try again. |
+ * | "network"          | socket or HTTP client error             | yes     | Could not reach the server. Check your internet connection and try again.          |
+ * | "network"          | TLS handshake failure                   | no      | A secure connection to the server could not be established.                        |
+ * | "unknown"          | anything else                           | no      | Something went wrong. Please try again.                                             |
+ * | "auth"             | HTTP 401 to a request carrying a token  | —       | Your session has expired. Please log in again.                                      |
+ * | "invalid_response" | a reply below 500 that is not an object | —       | The server sent an unexpected response. Please try again.                          |
+ * | "server"           | HTTP 500 and above                      | —       | the server's "message", else the generic server text                                |
+ */
+import { ApiConfig } from './api_config';
+import { fetchTransport, type HttpReply, type HttpTransport, TransportError } from './http_transport';
+import { type KeyValueStore, secureStore } from './secure_store';
+import { decodeUtf8 } from './utf8';
+
+export type ApiResult = Record<string, unknown>;
+export type QueryValue = string | number | boolean | null | undefined;
+export type ErrorType = 'network' | 'timeout' | 'unknown' | 'auth' | 'invalid_response' | 'server';
+
+export const TOKEN_KEY = 'auth_token';
+const DEFAULT_TIMEOUT_MS = 15_000;
+const RETRY_PAUSE_MS = 300;
+
+const MESSAGES = {
+  timeout: 'The server took too long to respond. Check your internet connection and try again.',
+  network: 'Could not reach the server. Check your internet connection and try again.',
+  tls: 'A secure connection to the server could not be established.',
+  unknown: 'Something went wrong. Please try again.',
+  auth: 'Your session has expired. Please log in again.',
+  invalid: 'The server sent an unexpected response. Please try again.',
+  server: 'The server is having trouble right now. Please try again later.',
+  noAttempt: 'Could not reach the server.',
+} as const;
+
+export interface ApiClientOptions {
+  /** The site origin; the API lives under "<site>/api". */
+  siteBaseUrl?: string;
+  transport?: HttpTransport;
+  store?: KeyValueStore;
+  /** The bound of one attempt. */
+  timeoutMs?: number;
+  /** Developer-only debug lines; defaults to the console in development builds. */
+  log?: (line: string) => void;
+}
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function devLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) {
+    // eslint-disable-next-line no-console
+    console.log(line);
+  }
+}
+
+function isPlainObject(value: unknown): value is ApiResult {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a query value: numbers in decimal, absent values as "null". */
+function queryText(value: QueryValue): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+function formDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Builds "<base>/<path>" with the path's own query merged with `query` (later keys win). */
+export function buildUrl(apiBaseUrl: string, path: string, query?: Record<string, QueryValue>): string {
+  const full = `${apiBaseUrl}/${path}`;
+  const hashAt = full.indexOf('#');
+  const withoutHash = hashAt >= 0 ? full.slice(0, hashAt) : full;
+  const queryAt = withoutHash.indexOf('?');
+  const base = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const merged = new Map<string, string>();
+  if (queryAt >= 0) {
+    for (const pair of withoutHash.slice(queryAt + 1).split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = formDecode(eq >= 0 ? pair.slice(0, eq) : pair);
+      merged.set(key, formDecode(eq >= 0 ? pair.slice(eq + 1) : ''));
+    }
+  }
+  for (const [key, value] of Object.entries(query ?? {})) merged.set(key, queryText(value));
+  if (merged.size === 0) return withoutHash;
+  const encoded = [...merged].map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+  return `${base}?${encoded}`;
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  /** Called each time a request that carried a token is answered with HTTP 401. */
+  static onSessionExpired: (() => void) | undefined;
+
+  /** The shared client, created on first use. */
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+
+  /** Puts another client in place of the shared one (tests point it at local servers). */
+  static replaceInstance(client: ApiClient | undefined): void {
+    ApiClient._instance = client;
+  }
+
+  private _token: string | undefined;
+  private readonly apiBaseUrl: string;
+  private readonly configError: string | undefined;
+  private readonly transport: HttpTransport;
+  private readonly store: KeyValueStore;
+  private readonly timeoutMs: number;
+  private readonly log: (line: string) => void;
+
+  constructor(options: ApiClientOptions = {}) {
+    const site = options.siteBaseUrl ?? ApiConfig.siteBaseUrl;
+    this.configError = options.siteBaseUrl === undefined ? ApiConfig.configError : undefined;
+    this.apiBaseUrl = `${site}/api`;
+    this.transport = options.transport ?? fetchTransport;
+    this.store = options.store ?? secureStore;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.log = options.log ?? devLog;
+  }
+
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  /** Sets the token in memory, then persists it (absent removes the stored one). */
+  async setToken(token: string | undefined | null): Promise<void> {
+    this._token = token ?? undefined;
+    try {
+      if (this._token === undefined) await this.store.deleteItem(TOKEN_KEY);
+      else await this.store.setItem(TOKEN_KEY, this._token);
+    } catch (error) {
+      this.log(`[api] could not write the token store: ${(error as Error)?.name ?? 'Error'}`);
+    }
+  }
+
+  /** Reads the stored token into memory. */
+  async loadToken(): Promise<void> {
+    try {
+      this._token = (await this.store.getItem(TOKEN_KEY)) ?? undefined;
+    } catch (error) {
+      this.log(`[api] could not read the token store: ${(error as Error)?.name ?? 'Error'}`);
+      this._token = undefined;
+    }
+  }
+
+  get(path: string, query?: Record<string, QueryValue>): Promise<ApiResult> {
+    return this._request('GET', path, query, undefined, 2);
+  }
+
+  post(path: string, body?: Record<string, unknown>): Promise<ApiResult> {
+    return this._request('POST', path, undefined, body ?? {}, 1);
+  }
+
+  private async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, QueryValue> | undefined,
+    body: Record<string, unknown> | undefined,
+    attempts: number,
+  ): Promise<ApiResult> {
+    try {
+      if (this.configError) {
+        this.log(`[api] refused: ${this.configError}`);
+        return this._failure('network', MESSAGES.network);
+      }
+      const url = buildUrl(this.apiBaseUrl, path, query);
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      return await this._withRetry(
+        (signal) => this.transport({ method, url, headers: this._headers(), body: text, signal }),
+        attempts,
+      );
+    } catch (error) {
+      this.log(`[api] unexpected error: ${(error as Error)?.name ?? typeof error}`);
+      return this._failure('unknown', MESSAGES.unknown);
+    }
+  }
+
+  private _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
+    return headers;
+  }
+
+  /** Sends one attempt, bounded by the time-out; a late reply is ignored. */
+  private async _bounded(send: (signal: AbortSignal) => Promise<HttpReply>): Promise<HttpReply> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError());
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([send(controller.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _withRetry(send: (signal: AbortSignal) => Promise<HttpReply>, attempts: number): Promise<ApiResult> {
+    for (let n = 1; n <= attempts; n++) {
+      let reply: HttpReply;
+      try {
+        reply = await this._bounded(send);
+      } catch (error) {
+        const { record, retried } = this._classify(error);
+        if (!retried || n === attempts) return record;
+        await delay(n * RETRY_PAUSE_MS);
+        continue;
+      }
+      return await this._decode(reply);
+    }
+    return this._failure('network', MESSAGES.noAttempt);
+  }
+
+  private _classify(error: unknown): { record: ApiResult; retried: boolean } {
+    if (error instanceof TimeoutError) return { record: this._failure('timeout', MESSAGES.timeout), retried: true };
+    if (error instanceof TransportError) {
+      switch (error.kind) {
+        case 'socket':
+          this.log(`[api] socket error: ${error.message}`);
+          return { record: this._failure('network', MESSAGES.network), retried: true };
+        case 'client':
+          this.log(`[api] client error: ${error.message}`);
+          return { record: this._failure('network', MESSAGES.network), retried: true };
+        case 'tls':
+          return { record: this._failure('network', MESSAGES.tls), retried: false };
+      }
+    }
+    this.log(`[api] unexpected error: ${(error as Error)?.name ?? typeof error}`);
+    return { record: this._failure('unknown', MESSAGES.unknown), retried: false };
+  }
+
+  private async _decode(reply: HttpReply): Promise<ApiResult> {
+    let decoded: ApiResult | undefined;
+    try {
+      const parsed: unknown = JSON.parse(decodeUtf8(reply.body));
+      if (isPlainObject(parsed)) decoded = parsed;
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+    }
+
+    if (reply.status === 401 && this._token !== undefined) {
+      await this.setToken(undefined);
+      ApiClient.onSessionExpired?.();
+      return this._failure('auth', MESSAGES.auth, 401);
+    }
+    if (decoded === undefined) {
+      this.log(`[api] invalid response (HTTP ${reply.status}, ${reply.body.length} bytes)`);
+      return reply.status < 500
+        ? this._failure('invalid_response', MESSAGES.invalid, reply.status)
+        : this._failure('server', MESSAGES.server, reply.status);
+    }
+    if (reply.status < 500) return decoded;
+    const message = typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : MESSAGES.server;
+    return this._failure('server', message, reply.status);
+  }
+
+  private _failure(errorType: ErrorType, message: string, status?: number): ApiResult {
+    const record: ApiResult = { success: false, message, errorType };
+    if (status !== undefined) record.status = status;
+    return record;
+  }
+}

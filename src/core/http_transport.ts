@@ -1,0 +1,81 @@
+/**
+ * The HTTP layer under the backend client: one request in, status and body
+ * bytes out. Failures are told apart by kind so the client can decide what to
+ * retry; the time-out is the client's business (it aborts through the signal).
+ */
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+export interface HttpReply {
+  status: number;
+  body: Uint8Array;
+}
+
+/** socket: the connection failed or broke; tls: the handshake failed; client: the HTTP client refused. */
+export type TransportErrorKind = 'socket' | 'client' | 'tls';
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
+
+const TLS_CODE = /CERT|SSL|TLS|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME_MISMATCH|ERR_TLS/i;
+const SOCKET_CODE =
+  /^(ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EAI_AGAIN|EPIPE|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENETDOWN|UND_ERR_SOCKET|UND_ERR_CLOSED|UND_ERR_CONNECT_TIMEOUT)$/;
+
+function errorCode(error: unknown): string | undefined {
+  // Node's fetch wraps the socket's error as the cause; look a few levels down.
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current && typeof current === 'object'; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  const cause = (error as { cause?: { message?: unknown } } | undefined)?.cause;
+  const base = error instanceof Error || (error && typeof error === 'object') ? String((error as Error).message) : String(error);
+  return typeof cause?.message === 'string' && cause.message !== '' ? `${base} (${cause.message})` : base;
+}
+
+/** Sorts a failure of fetch into the transport's kinds; aborts pass through unchanged. */
+export function classifyFetchError(error: unknown): unknown {
+  if ((error as { name?: unknown } | undefined)?.name === 'AbortError') return error;
+  const code = errorCode(error);
+  if (code && TLS_CODE.test(code)) return new TransportError('tls', errorText(error));
+  if (code && SOCKET_CODE.test(code)) return new TransportError('socket', errorText(error));
+  // Browsers and React Native report every network failure as a bare TypeError.
+  if ((error as { name?: unknown } | undefined)?.name === 'TypeError') return new TransportError('socket', errorText(error));
+  return new TransportError('client', errorText(error));
+}
+
+/** The default transport: the platform's fetch, body read in full as bytes. */
+export const fetchTransport: HttpTransport = async (request) => {
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body };
+  } catch (error) {
+    throw classifyFetchError(error);
+  }
+};
