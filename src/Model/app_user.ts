@@ -1,0 +1,93 @@
+import { expectKind, readDouble, readInt, readOptNumber, readOptText, readText, requireObject, truncate } from './json_reader';
+
+const MEMBER_TYPE = 6;
+
+export type AppUserProps = {
+  readonly id: number;
+  readonly name: string;
+  readonly code: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly userType: number;
+  readonly walletA: number;
+  readonly walletB: number;
+  readonly walletC: number;
+  readonly address?: string | undefined;
+  readonly city?: string | undefined;
+  readonly state?: number | undefined;
+  readonly memberName?: string | undefined;
+  readonly customerName?: string | undefined;
+  readonly photo?: string | undefined;
+};
+
+/** The signed-in user's profile as the backend sends it. */
+export class AppUser {
+  readonly id: number;
+  readonly name: string;
+  readonly code: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly userType: number;
+  readonly walletA: number;
+  readonly walletB: number;
+  readonly walletC: number;
+  readonly address: string | undefined;
+  readonly city: string | undefined;
+  /** The backend's numeric state id. */
+  readonly state: number | undefined;
+  readonly memberName: string | undefined;
+  readonly customerName: string | undefined;
+  readonly photo: string | undefined;
+
+  constructor(p: AppUserProps) {
+    this.id = p.id;
+    this.name = p.name;
+    this.code = p.code;
+    this.email = p.email;
+    this.mobile = p.mobile;
+    this.userType = p.userType;
+    this.walletA = p.walletA;
+    this.walletB = p.walletB;
+    this.walletC = p.walletC;
+    this.address = p.address;
+    this.city = p.city;
+    this.state = p.state;
+    this.memberName = p.memberName;
+    this.customerName = p.customerName;
+    this.photo = p.photo;
+  }
+
+  static fromJson(json: unknown): AppUser {
+    const o = requireObject(json, 'user');
+    const state = readOptNumber(o, 'state');
+    const user = new AppUser({
+      id: readInt(o, 'id'),
+      name: readText(o, 'name'),
+      code: readText(o, 'code'),
+      email: readText(o, 'email'),
+      mobile: readText(o, 'mobile'),
+      userType: readInt(o, 'userType'),
+      walletA: readDouble(o, 'walletA'),
+      walletB: readDouble(o, 'walletB'),
+      walletC: readDouble(o, 'walletC'),
+      address: readOptText(o, 'address'),
+      city: readOptText(o, 'city'),
+      state: state === undefined ? undefined : truncate(state),
+      memberName: readOptText(o, 'memberName'),
+      customerName: readOptText(o, 'customerName'),
+      photo: readOptText(o, 'photo'),
+    });
+    expectKind(o, 'username', 'text');
+    return user;
+  }
+
+  get isMember(): boolean {
+    return this.userType === MEMBER_TYPE;
+  }
+
+  /** The member or customer name when it has any non-blank character (kept as stored), else `name`. */
+  get displayName(): string {
+    const preferred = this.isMember ? this.memberName : this.customerName;
+    return preferred === undefined || preferred.trim() === '' ? this.name : preferred;
+  }
+}
