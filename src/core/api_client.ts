@@ -20,6 +20,7 @@ import { type KeyValueStore, secureStore } from './secure_store';
 import { decodeUtf8 } from './utf8';
 
 export type ApiResult = Record<string, unknown>;
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type ErrorType = 'network' | 'timeout' | 'unknown' | 'auth' | 'invalid_response' | 'server';
 
@@ -60,6 +61,12 @@ function devLog(line: string): void {
     // eslint-disable-next-line no-console
     console.log(line);
   }
+}
+
+/** The name of an error's type for a debug line; never the message, which may carry data. */
+function errorName(error: unknown): string {
+  const name = (error as { name?: unknown } | null | undefined)?.name;
+  return typeof name === 'string' && name !== '' ? name : typeof error;
 }
 
 function isPlainObject(value: unknown): value is ApiResult {
@@ -128,7 +135,7 @@ export class ApiClient {
   private readonly transport: HttpTransport;
   private readonly store: KeyValueStore;
   private readonly timeoutMs: number;
-  private readonly log: (line: string) => void;
+  private readonly writeLog: (line: string) => void;
 
   constructor(options: ApiClientOptions = {}) {
     const site = options.siteBaseUrl ?? ApiConfig.siteBaseUrl;
@@ -137,7 +144,16 @@ export class ApiClient {
     this.transport = options.transport ?? fetchTransport;
     this.store = options.store ?? secureStore;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.log = options.log ?? devLog;
+    this.writeLog = options.log ?? devLog;
+  }
+
+  /** Debug lines are best effort: a failing log must not turn into a failed call. */
+  private log(line: string): void {
+    try {
+      this.writeLog(line);
+    } catch {
+      // nothing to report it to
+    }
   }
 
   get token(): string | undefined {
@@ -151,7 +167,7 @@ export class ApiClient {
       if (this._token === undefined) await this.store.deleteItem(TOKEN_KEY);
       else await this.store.setItem(TOKEN_KEY, this._token);
     } catch (error) {
-      this.log(`[api] could not write the token store: ${(error as Error)?.name ?? 'Error'}`);
+      this.log(`[api] could not write the token store: ${errorName(error)}`);
     }
   }
 
@@ -160,7 +176,7 @@ export class ApiClient {
     try {
       this._token = (await this.store.getItem(TOKEN_KEY)) ?? undefined;
     } catch (error) {
-      this.log(`[api] could not read the token store: ${(error as Error)?.name ?? 'Error'}`);
+      this.log(`[api] could not read the token store: ${errorName(error)}`);
       this._token = undefined;
     }
   }
@@ -192,7 +208,7 @@ export class ApiClient {
         attempts,
       );
     } catch (error) {
-      this.log(`[api] unexpected error: ${(error as Error)?.name ?? typeof error}`);
+      this.log(`[api] unexpected error: ${errorName(error)}`);
       return this._failure('unknown', MESSAGES.unknown);
     }
   }
@@ -250,7 +266,7 @@ export class ApiClient {
           return { record: this._failure('network', MESSAGES.tls), retried: false };
       }
     }
-    this.log(`[api] unexpected error: ${(error as Error)?.name ?? typeof error}`);
+    this.log(`[api] unexpected error: ${errorName(error)}`);
     return { record: this._failure('unknown', MESSAGES.unknown), retried: false };
   }
 
@@ -265,7 +281,7 @@ export class ApiClient {
 
     if (reply.status === 401 && this._token !== undefined) {
       await this.setToken(undefined);
-      ApiClient.onSessionExpired?.();
+      this._notifySessionExpired();
       return this._failure('auth', MESSAGES.auth, 401);
     }
     if (decoded === undefined) {
@@ -277,6 +293,20 @@ export class ApiClient {
     if (reply.status < 500) return decoded;
     const message = typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : MESSAGES.server;
     return this._failure('server', message, reply.status);
+  }
+
+  /** Runs the hook without waiting for it; whatever it does, the caller still gets the "auth" record. */
+  private _notifySessionExpired(): void {
+    try {
+      const started: unknown = ApiClient.onSessionExpired?.();
+      if (typeof (started as PromiseLike<unknown> | undefined)?.then === 'function') {
+        Promise.resolve(started).catch((error: unknown) =>
+          this.log(`[api] session-expired hook failed: ${errorName(error)}`),
+        );
+      }
+    } catch (error) {
+      this.log(`[api] session-expired hook failed: ${errorName(error)}`);
+    }
   }
 
   private _failure(errorType: ErrorType, message: string, status?: number): ApiResult {

@@ -16,30 +16,40 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 const REPLACEMENT = 0xfffd;
 
+/**
+ * The WHATWG decoding: the allowed range of the second byte depends on the lead
+ * byte (that is what rules out overlongs, surrogates and values past U+10FFFF),
+ * and each maximal invalid prefix becomes one U+FFFD, the offending byte being
+ * read again as the start of the next sequence. A leading BOM is dropped, as
+ * TextDecoder does, so both paths give the same text.
+ */
 export function decodeUtf8Fallback(bytes: Uint8Array): string {
   const codes: number[] = [];
-  let i = 0;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const b0 = bytes[i];
-    let need = 0;
-    let code = 0;
-    let min = 0;
     if (b0 < 0x80) {
       codes.push(b0);
       i += 1;
       continue;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+    }
+    let need: number;
+    let code: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
       need = 1;
       code = b0 & 0x1f;
-      min = 0x80;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
       need = 2;
       code = b0 & 0x0f;
-      min = 0x800;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       need = 3;
       code = b0 & 0x07;
-      min = 0x10000;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
     } else {
       codes.push(REPLACEMENT);
       i += 1;
@@ -48,13 +58,14 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
     let j = 1;
     for (; j <= need; j++) {
       const b = bytes[i + j];
-      if (b === undefined || (b & 0xc0) !== 0x80) break;
+      if (b === undefined || b < lower || b > upper) break;
       code = (code << 6) | (b & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
     }
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      // One replacement for the maximal invalid prefix, then resync on the next byte.
+    if (j <= need) {
       codes.push(REPLACEMENT);
-      i += Math.max(1, j);
+      i += j;
       continue;
     }
     codes.push(code);
