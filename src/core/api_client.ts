@@ -21,6 +21,18 @@ import { decodeUtf8 } from './utf8';
 
 export type ApiResult = Record<string, unknown>;
 
+/** A reply succeeded only when its "success" is the JSON true. */
+export function isSuccess(result: ApiResult): boolean {
+  return result.success === true;
+}
+
+/** The sentence a failed reply gives the user: its "message" as text, else the caller's fallback. */
+export function replyMessage(result: ApiResult, fallback: string): string {
+  const message = result.message;
+  if (message === undefined || message === null) return fallback;
+  const text = typeof message === 'string' ? message : JSON.stringify(message);
+  return text.trim() === '' ? fallback : text;
+}
 export type QueryValue = string | number | boolean | null | undefined;
 export type ErrorType = 'network' | 'timeout' | 'unknown' | 'auth' | 'invalid_response' | 'server';
 

@@ -1,0 +1,105 @@
+/** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
+import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
+import { AppUser } from '../Model/app_user';
+import { convertReply } from '../Model/reply';
+import { ChangeNotifier } from './change_notifier';
+
+export class AuthProvider extends ChangeNotifier {
+  private _user: AppUser | undefined;
+  private _loading = false;
+  private _error: string | undefined;
+  /** The profile load in flight, shared by every caller of fetchProfile. */
+  private profileRequest: Promise<boolean> | undefined;
+
+  constructor(private readonly client?: ApiClient) {
+    super();
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? ApiClient.instance;
+  }
+
+  get user(): AppUser | undefined {
+    return this._user;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  async login(identifier: string, password: string): Promise<boolean> {
+    this._loading = true;
+    this._error = undefined;
+    this.notifyListeners();
+
+    const result = await this.api.post('login.php', { identifier, password });
+    if (isSuccess(result)) {
+      // Read the profile before storing anything, so a reply we cannot use
+      // leaves no half sign-in behind.
+      const user = convertReply(() => AppUser.fromJson(result.user));
+      if (user.ok) {
+        await this.api.setToken(typeof result.token === 'string' ? result.token : undefined);
+        this._user = user.value;
+        this._loading = false;
+        this.notifyListeners();
+        void this.fetchProfile();
+        return true;
+      }
+      return this._fail(user.message);
+    }
+    return this._fail(replyMessage(result, 'Login failed.'));
+  }
+
+  /** Signs out; completes locally whatever the backend says. */
+  async logout(): Promise<void> {
+    await this.api.post('logout.php');
+    await this.api.setToken(undefined);
+    this._user = undefined;
+    this.notifyListeners();
+  }
+
+  fetchProfile(): Promise<boolean> {
+    if (this.profileRequest) return this.profileRequest;
+    const request = this._fetchProfile().finally(() => {
+      this.profileRequest = undefined;
+    });
+    this.profileRequest = request;
+    return request;
+  }
+
+  /** True when a stored token exists and the profile loaded with it. */
+  async restoreSession(): Promise<boolean> {
+    await this.api.loadToken();
+    if (this.api.token === undefined) return false;
+    return this.fetchProfile();
+  }
+
+  private async _fetchProfile(): Promise<boolean> {
+    this._loading = true;
+    this.notifyListeners();
+    const result = await this.api.get('get_profile.php');
+    if (isSuccess(result)) {
+      const user = convertReply(() => AppUser.fromJson(result.user));
+      if (user.ok) {
+        this._user = user.value;
+        this._error = undefined;
+        this._loading = false;
+        this.notifyListeners();
+        return true;
+      }
+      return this._fail(user.message);
+    }
+    return this._fail(replyMessage(result, 'Could not load profile.'));
+  }
+
+  private _fail(message: string): false {
+    this._error = message;
+    this._loading = false;
+    this.notifyListeners();
+    return false;
+  }
+}

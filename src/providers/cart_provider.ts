@@ -1,0 +1,241 @@
+/**
+ * The app's mirror of the backend cart. Every change is a request whose reply
+ * carries the whole recomputed cart, and that reply replaces the mirror; the
+ * app never computes a cart figure itself.
+ */
+import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
+import { CartItem } from '../Model/cart_item';
+import {
+  type JsonObject,
+  readDouble,
+  readObjectList,
+  readOptNumber,
+  requireObject,
+} from '../Model/json_reader';
+import { convertReply } from '../Model/reply';
+import { ChangeNotifier } from './change_notifier';
+
+/** One delivery state as the backend sends it ("id", "name", "isOdisha"). */
+export type StateRecord = JsonObject;
+
+interface CartFigures {
+  items: CartItem[];
+  subtotal: number;
+  memberDiscount: number;
+  walletADeduction: number;
+  walletABalance: number;
+  walletBBalance: number;
+  walletCBalance: number;
+  shipCharge: number;
+  weight: number;
+  total: number;
+  isOdisha: boolean;
+  shippingState: number;
+}
+
+const EMPTY_AMOUNTS = {
+  subtotal: 0,
+  memberDiscount: 0,
+  walletADeduction: 0,
+  walletABalance: 0,
+  walletBBalance: 0,
+  walletCBalance: 0,
+  shipCharge: 0,
+  weight: 0,
+  total: 0,
+};
+
+/** Reads a cart object completely before anything is applied, so a bad reply changes nothing. */
+function readCart(value: unknown): CartFigures {
+  const cart = requireObject(value, 'cart');
+  readOptNumber(cart, 'walletAEligible');
+  const state = readOptNumber(cart, 'shippingState');
+  return {
+    items: readObjectList(cart, 'items', CartItem.fromJson),
+    subtotal: readDouble(cart, 'subtotal'),
+    memberDiscount: readDouble(cart, 'memberDiscount'),
+    walletADeduction: readDouble(cart, 'walletADeduction'),
+    walletABalance: readDouble(cart, 'walletABalance'),
+    walletBBalance: readDouble(cart, 'walletBBalance'),
+    walletCBalance: readDouble(cart, 'walletCBalance'),
+    shipCharge: readDouble(cart, 'shipCharge'),
+    weight: readDouble(cart, 'weight'),
+    total: readDouble(cart, 'total'),
+    // Only the JSON true counts; a text "true" is not the flag.
+    isOdisha: cart.isOdisha === true,
+    shippingState: state === undefined ? 1 : Math.trunc(state),
+  };
+}
+
+/** The integer a size text stands for, when it is a whole decimal number. */
+function sizeIdOf(size: string): number | undefined {
+  return /^[+-]?\d+$/.test(size) ? Number.parseInt(size, 10) : undefined;
+}
+
+export class CartProvider extends ChangeNotifier {
+  private _items: CartItem[] = [];
+  private _states: StateRecord[] = [];
+  private amounts = { ...EMPTY_AMOUNTS };
+  private _isOdisha = true;
+  private _shippingState = 1;
+  private _stateName = '';
+  private _loading = false;
+  private _message: string | undefined;
+
+  constructor(private readonly client?: ApiClient) {
+    super();
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? ApiClient.instance;
+  }
+
+  get items(): readonly CartItem[] {
+    return this._items;
+  }
+  get states(): readonly StateRecord[] {
+    return this._states;
+  }
+  get total(): number {
+    return this.amounts.total;
+  }
+  get subtotal(): number {
+    return this.amounts.subtotal;
+  }
+  get memberDiscount(): number {
+    return this.amounts.memberDiscount;
+  }
+  get walletADeduction(): number {
+    return this.amounts.walletADeduction;
+  }
+  get walletABalance(): number {
+    return this.amounts.walletABalance;
+  }
+  get walletBBalance(): number {
+    return this.amounts.walletBBalance;
+  }
+  get walletCBalance(): number {
+    return this.amounts.walletCBalance;
+  }
+  get shipCharge(): number {
+    return this.amounts.shipCharge;
+  }
+  get weight(): number {
+    return this.amounts.weight;
+  }
+  get isOdisha(): boolean {
+    return this._isOdisha;
+  }
+  get shippingState(): number {
+    return this._shippingState;
+  }
+  get stateName(): string {
+    return this._stateName;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get message(): string | undefined {
+    return this._message;
+  }
+
+  /** Loads the cart; without a state the backend picks one and its answer is kept. */
+  async fetchCart(options: { state?: number; stateName?: string } = {}): Promise<void> {
+    const { state, stateName } = options;
+    this._loading = true;
+    this._message = undefined;
+    this.notifyListeners();
+
+    const query: Record<string, string | number> = { action: 'list' };
+    if (state !== undefined && state > 0) {
+      this._shippingState = state;
+      query.state = state;
+    }
+    if (stateName !== undefined && stateName !== '') {
+      this._stateName = stateName;
+      query.stateName = stateName;
+    }
+
+    const result = await this.api.get('cart.php', query);
+    if (isSuccess(result)) {
+      const applied = this._applyCart(result.cart);
+      this._message = applied;
+    } else {
+      this._message = replyMessage(result, 'Could not load cart.');
+    }
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  /** Adds one unit; resolves to undefined on success, else the text to show. */
+  addToCart(productId: number, options: { size?: string } = {}): Promise<string | undefined> {
+    const size = options.size ?? '';
+    const body: Record<string, unknown> = { productId, size };
+    const sizeId = sizeIdOf(size);
+    if (sizeId !== undefined) body.sizeId = sizeId;
+    body.qty = 1;
+    return this._change('cart.php', this._withState(body), 'Could not add item to cart.');
+  }
+
+  /** Sets a line's quantity as given; the backend decides what 0 or too many means. */
+  updateQty(id: number, qty: number): Promise<string | undefined> {
+    return this._change('cart.php?action=update', this._withState({ id, qty }), 'Could not update the cart quantity.');
+  }
+
+  /** Removes a line; a failure leaves the line in place and says nothing. */
+  async removeItem(id: number): Promise<void> {
+    await this._change('cart.php?action=remove', this._withState({ id }), '');
+  }
+
+  /** Forgets the cart without a request (after an order, at sign-out). */
+  clearLocal(): void {
+    this._items = [];
+    this.amounts = { ...EMPTY_AMOUNTS };
+    this._shippingState = 1;
+    this._stateName = '';
+    this._message = undefined;
+    this.notifyListeners();
+  }
+
+  /** Loads the delivery states once; an empty answer is asked again next time. */
+  async fetchStates(): Promise<void> {
+    if (this._states.length > 0) return;
+    const result = await this.api.get('cart.php', { action: 'states' });
+    if (!isSuccess(result)) return;
+    const states = convertReply(() =>
+      readObjectList(result, 'states', (value) => ({ ...requireObject(value, 'state') })),
+    );
+    if (!states.ok) return;
+    this._states = states.value;
+    this.notifyListeners();
+  }
+
+  private _withState(body: Record<string, unknown>): Record<string, unknown> {
+    if (this._shippingState > 0) body.state = this._shippingState;
+    if (this._stateName !== '') body.stateName = this._stateName;
+    return body;
+  }
+
+  private async _change(path: string, body: Record<string, unknown>, fallback: string): Promise<string | undefined> {
+    const result = await this.api.post(path, body);
+    if (!isSuccess(result)) return replyMessage(result, fallback);
+    const failure = this._applyCart(result.cart);
+    if (failure !== undefined) return failure;
+    this._message = undefined;
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Copies a cart object into the fields (no notification); returns the failure text of a bad one. */
+  private _applyCart(cart: unknown): string | undefined {
+    const read = convertReply(() => readCart(cart));
+    if (!read.ok) return read.message;
+    const { items, isOdisha, shippingState, ...amounts } = read.value;
+    this._items = items;
+    this.amounts = amounts;
+    this._isOdisha = isOdisha;
+    this._shippingState = shippingState;
+    return undefined;
+  }
+}
+
