@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
+import { main } from './src/main';
 
-registerRootComponent(() => createElement(Text, null, 'Radedeveru'));
+main();

@@ -1,0 +1,52 @@
+// Builds the web export into dist/ when it is missing or older than the app's sources.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const distIndex = path.join(root, 'dist', 'index.html');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+
+function newest(target) {
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    latest = Math.max(latest, newest(path.join(target, entry)));
+  }
+  return latest;
+}
+
+function webBuildIsStale() {
+  let built;
+  try {
+    built = fs.statSync(distIndex).mtimeMs;
+  } catch {
+    return true;
+  }
+  return SOURCES.some((source) => newest(path.join(root, source)) > built);
+}
+
+/** Runs `expo export` for one platform into a folder, offline. */
+function expoExport(platform, outputDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return result.status === 0;
+}
+
+function ensureWebBuild() {
+  if (!webBuildIsStale()) return true;
+  console.log('Building the web app (expo export --platform web) …');
+  return expoExport('web', path.join(root, 'dist'));
+}
+
+module.exports = { ensureWebBuild, expoExport, root };
