@@ -1,0 +1,65 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
+import { currentRoute, renderApp } from '../../../test/render';
+import { cartBadge } from './home_shell';
+
+let server: FixtureServer;
+
+beforeEach(async () => {
+  server = await startFixtureServer();
+  server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+  server.on('GET categories.php', { json: { success: true, categories: [] } });
+  server.on('GET products.php', { json: { success: true, products: [] } });
+});
+
+afterEach(() => server.close());
+
+const cartTab = () => screen.getByLabelText(/^Cart, tab/);
+
+test.each([
+  [0, undefined],
+  [1, '1'],
+  [3, '3'],
+])('a cart of %i lines shows the badge %p', (lines, badge) => {
+  expect(cartBadge(lines)).toBe(badge);
+});
+
+test('the badge counts lines, not quantities', async () => {
+  const items = [1, 2, 3].map((id) => makeCartItemJson({ id, productId: id, qty: 2 }));
+  server.on('GET cart.php', { json: { success: true, cart: makeCartJson(items) } });
+  await renderApp(server.url, { token: 't1' });
+
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await waitFor(() => expect(within(cartTab()).getByText('3')).toBeTruthy());
+});
+
+test('an empty cart shows no badge', async () => {
+  server.on('GET cart.php', { json: { success: true, cart: makeCartJson([]) } });
+  const { cart } = await renderApp(server.url, { token: 't1' });
+
+  await waitFor(() => expect(server.requestsTo('cart.php').length).toBeGreaterThan(0));
+  await waitFor(() => expect(cart.loading).toBe(false));
+  expect(within(cartTab()).queryByText(/^\d+$/)).toBeNull();
+});
+
+test('selecting the Cart tab reloads the cart each time, also when it is already selected', async () => {
+  server.on('GET cart.php', { json: { success: true, cart: makeCartJson([]) } });
+  await renderApp(server.url, { token: 't1' });
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(1));
+
+  fireEvent.press(cartTab());
+  await waitFor(() => expect(currentRoute()).toBe('Cart'));
+  fireEvent.press(cartTab());
+
+  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(3));
+  expect(server.requestsTo('cart.php').every((r) => r.query.action === 'list' && r.query.state === undefined)).toBe(true);
+});
+
+test('a start without a stored token goes to the login screen without a request', async () => {
+  await renderApp(server.url);
+  await waitFor(() => expect(currentRoute()).toBe('/login'));
+  expect(server.requests).toHaveLength(0);
+});

@@ -1,0 +1,73 @@
+/**
+ * The signed-in shell: five tabs, all mounted when the shell opens so each keeps
+ * its data and scroll position, and a Cart badge counting the cart's lines.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ComponentProps, useEffect } from 'react';
+
+import { useCart } from '../../providers/app_providers';
+import { colors } from '../../theme';
+import { CartScreen } from './cart_screen';
+import { ShopScreen } from './home_page';
+import { OrdersScreen } from './orders_screen';
+import { ProfileScreen } from './profile_screen';
+import { SalonScreen } from './salon_screen';
+
+export type ShellTabs = {
+  Shop: undefined;
+  Services: undefined;
+  Cart: undefined;
+  Orders: undefined;
+  Profile: undefined;
+};
+
+const Tab = createBottomTabNavigator<ShellTabs>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  };
+}
+
+/** The badge text: the number of lines, hidden while there are none. */
+export function cartBadge(lineCount: number): string | undefined {
+  return lineCount > 0 ? String(lineCount) : undefined;
+}
+
+export function HomeShell() {
+  const cart = useCart();
+
+  useEffect(() => {
+    void cart.fetchCart();
+  }, [cart]);
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.grey,
+      }}
+    >
+      <Tab.Screen name="Shop" component={ShopScreen} options={{ tabBarIcon: tabIcon('storefront-outline') }} />
+      <Tab.Screen name="Services" component={SalonScreen} options={{ tabBarIcon: tabIcon('spa-outline') }} />
+      <Tab.Screen
+        name="Cart"
+        component={CartScreen}
+        options={{
+          tabBarIcon: tabIcon('cart-outline'),
+          tabBarBadge: cartBadge(cart.items.length),
+          tabBarBadgeStyle: { backgroundColor: colors.brand, color: colors.white },
+        }}
+        // Every selection of Cart reloads it, also when it is already the selected tab.
+        listeners={{ tabPress: () => void cart.fetchCart() }}
+      />
+      <Tab.Screen name="Orders" component={OrdersScreen} options={{ tabBarIcon: tabIcon('receipt') }} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ tabBarIcon: tabIcon('account-outline') }} />
+    </Tab.Navigator>
+  );
+}

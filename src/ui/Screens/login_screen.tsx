@@ -1,0 +1,97 @@
+/** Sign-in with the user's website account; on success the shell replaces this screen. */
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { useAuth } from '../../providers/app_providers';
+import { colors } from '../../theme';
+import { AppLogo } from '../../widgets/app_logo';
+import { useMessages } from '../messages';
+import { type RootScreenProps } from '../routes';
+import { useMounted } from '../use_mounted';
+
+const IDENTIFIER_LABEL = 'Username / Email / Mobile';
+
+export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
+  const auth = useAuth();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+
+  async function _submit() {
+    const ok = await auth.login(identifier.trim(), password);
+    if (!mounted()) return;
+    if (ok) navigation.replace('/home');
+    else messages.show(auth.error ?? 'Login failed.');
+  }
+
+  const busy = auth.loading;
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <AppLogo size={90} showName useImage />
+        <Text style={styles.heading}>Log In</Text>
+        <TextInput
+          mode="outlined"
+          label={IDENTIFIER_LABEL}
+          accessibilityLabel={IDENTIFIER_LABEL}
+          value={identifier}
+          onChangeText={setIdentifier}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+          right={
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye-off' : 'eye'}
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+            />
+          }
+        />
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          textColor={colors.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          // Busy keeps the brand colour with a ring in place of the label, and ignores presses.
+          onPress={busy ? undefined : () => void _submit()}
+          accessibilityState={{ disabled: busy, busy }}
+          accessibilityLabel="Log In"
+          loading={busy}
+        >
+          {busy ? '' : 'Log In'}
+        </Button>
+        <View style={styles.hintBox}>
+          <Text style={styles.hint}>
+            {'Uses your existing Radedeveru website account\n(customer, member, or franchise login).'}
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  heading: { color: colors.brand, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16 },
+  field: { marginBottom: 14, backgroundColor: colors.white },
+  button: { marginTop: 8, borderRadius: 26 },
+  buttonContent: { height: 52 },
+  hintBox: { marginTop: 20 },
+  hint: { textAlign: 'center', color: colors.grey, fontSize: 12 },
+});

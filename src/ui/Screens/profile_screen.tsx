@@ -1,0 +1,193 @@
+/** The signed-in user's profile, the ways to their orders, bookings, wallet and performance, and sign-out. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
+
+import { ApiConfig } from '../../core/api_config';
+import { type AppUser } from '../../Model/app_user';
+import { useAuth, useCartHolder } from '../../providers/app_providers';
+import { colors } from '../../theme';
+import { AppLogo } from '../../widgets/app_logo';
+import { TitleBar } from '../../widgets/title_bar';
+import { useRootNavigation } from '../routes';
+import { useMounted } from '../use_mounted';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function _InfoTile(props: { icon: IconName; title: string; value: string }) {
+  return (
+    <List.Item
+      title={props.title}
+      description={props.value === '' ? '-' : props.value}
+      left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brand} style={style} />}
+    />
+  );
+}
+
+function _NavRow(props: { icon: IconName; title: string; subtitle?: string; iconColor?: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={props.title}
+      description={props.subtitle}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      left={({ style }) => (
+        <MaterialCommunityIcons name={props.icon} size={24} color={props.iconColor ?? colors.nearBlack} style={style} />
+      )}
+      right={({ style }) => <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={style} />}
+    />
+  );
+}
+
+function _PerformanceCard(props: { onPress: () => void }) {
+  return (
+    <Pressable onPress={props.onPress} accessibilityRole="button" style={styles.cardShadow}>
+      <LinearGradient
+        colors={[colors.brand, colors.brandBright]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <View style={styles.cardIcon}>
+          <MaterialCommunityIcons name="chart-line" size={24} color={colors.white} />
+        </View>
+        <View style={styles.cardText}>
+          <View style={styles.cardTitleRow}>
+            <Text style={styles.cardTitle}>My Performance</Text>
+            <MaterialCommunityIcons name="star" size={14} color={colors.amber} style={styles.star} />
+          </View>
+          <Text style={styles.cardSubtitle}>Referral milestones, rewards & downlines</Text>
+        </View>
+        <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function _Avatar({ photo }: { photo: string | undefined }) {
+  if (photo === undefined || photo === '') return <AppLogo size={64} showName={false} useImage={false} />;
+  return (
+    <View style={styles.avatar}>
+      {/* A photo that cannot be loaded leaves the plain circle. */}
+      <Image source={{ uri: ApiConfig.uploadUrl(photo) }} style={styles.avatarImage} cachePolicy="memory" />
+    </View>
+  );
+}
+
+type ProfileRoute = 'Performance' | 'Orders' | 'Bookings' | 'Wallet';
+
+function _Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileRoute) => void; logout: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <View style={styles.centre}>
+        <_Avatar photo={user.photo} />
+      </View>
+      <Text style={styles.name}>{user.displayName}</Text>
+      <Text style={styles.code}>{user.code}</Text>
+      <_PerformanceCard onPress={() => open('Performance')} />
+      <_InfoTile icon="phone" title="Mobile" value={user.mobile} />
+      <_InfoTile icon="email-outline" title="Email" value={user.email} />
+      <_InfoTile icon="card-account-details-outline" title="Account Type" value={user.isMember ? 'Member' : 'Customer'} />
+      {user.city ? <_InfoTile icon="city-variant-outline" title="City" value={user.city} /> : null}
+      {user.address ? <_InfoTile icon="map-marker-outline" title="Address" value={user.address} /> : null}
+      <Divider style={styles.divider} />
+      <_NavRow icon="shopping-outline" title="My Orders" onPress={() => open('Orders')} />
+      <_NavRow icon="calendar-text-outline" title="My Bookings" onPress={() => open('Bookings')} />
+      <_NavRow
+        icon="medal-outline"
+        iconColor={colors.brand}
+        title="My Performance & Milestones"
+        subtitle="Track referrals, tiers & earnings"
+        onPress={() => open('Performance')}
+      />
+      {user.isMember ? <_NavRow icon="wallet-outline" title="My Wallet" onPress={() => open('Wallet')} /> : null}
+      <Divider style={styles.divider} />
+      <List.Item
+        title="Logout"
+        titleStyle={{ color: colors.red }}
+        onPress={logout}
+        accessibilityRole="button"
+        left={({ style }) => <MaterialCommunityIcons name="logout" size={24} color={colors.red} style={style} />}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.version}>Tamsel Deda v1.1.0 (Build 4)</Text>
+        <Text style={styles.update}>Performance & Referral Update</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function ProfileScreen() {
+  const auth = useAuth();
+  const cart = useCartHolder();
+  const navigation = useRootNavigation();
+  const mounted = useMounted();
+
+  async function logout() {
+    cart.clearLocal();
+    await auth.logout();
+    if (mounted()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  }
+
+  const user = auth.user;
+  let body;
+  if (user) {
+    body = <_Profile user={user} open={(route) => navigation.push(route)} logout={() => void logout()} />;
+  } else if (auth.loading) {
+    body = (
+      <View style={styles.centreFill}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centreFill}>
+        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.redAccent} />
+        <Text style={styles.errorText}>{auth.error ?? 'Could not load profile.'}</Text>
+        <Button mode="contained" buttonColor={colors.brand} onPress={() => void auth.fetchProfile()}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Profile" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 16 },
+  centre: { alignItems: 'center' },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorText: { textAlign: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.veryLightGrey, overflow: 'hidden' },
+  avatarImage: { width: 80, height: 80 },
+  name: { textAlign: 'center', fontSize: 20, fontWeight: '700', marginTop: 12 },
+  code: { textAlign: 'center', color: colors.grey, marginTop: 2 },
+  cardShadow: { marginTop: 16, marginBottom: 8, borderRadius: 16, boxShadow: '0px 4px 12px rgba(98, 68, 119, 0.3)' },
+  card: { borderRadius: 16, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  star: { marginLeft: 4 },
+  cardSubtitle: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginTop: 2 },
+  divider: { marginVertical: 8 },
+  footer: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
+  version: { color: colors.lightGrey, fontSize: 12, fontWeight: '500' },
+  update: { color: colors.lightGrey, fontSize: 10, marginTop: 2 },
+});

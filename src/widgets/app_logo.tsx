@@ -1,0 +1,61 @@
+/**
+ * The brand mark: the packaged logo picture, or the drawn mark (a rounded
+ * gradient square with the brand initial) with the app name under it.
+ */
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export const BRAND_WORD = 'Tamsel';
+export const APP_NAME = 'Radedeveru';
+
+const LOGO = require('../../assets/images/logo.png');
+
+export interface AppLogoProps {
+  size: number;
+  showName?: boolean;
+  useImage?: boolean;
+}
+
+export function AppLogo({ size, showName = false, useImage = false }: AppLogoProps) {
+  const [imageFailed, setImageFailed] = useState(false);
+  if (useImage && !imageFailed) {
+    return (
+      <Image
+        source={LOGO}
+        accessibilityLabel={`${APP_NAME} logo`}
+        style={{ height: size, width: size }}
+        contentFit="contain"
+        onError={() => setImageFailed(true)}
+      />
+    );
+  }
+  return (
+    <View style={styles.column}>
+      <View style={[styles.shadow, { width: size, height: size, borderRadius: 0.28 * size }]}>
+        <LinearGradient
+          colors={[colors.brandLight, colors.brand]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.mark, { borderRadius: 0.28 * size }]}
+        >
+          <Text style={[styles.initial, { fontSize: 0.55 * size }]}>{BRAND_WORD.charAt(0)}</Text>
+        </LinearGradient>
+      </View>
+      {showName ? <Text style={styles.name}>{APP_NAME}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'center' },
+  shadow: {
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.15)',
+  },
+  mark: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initial: { color: colors.white, fontWeight: '800' },
+  name: { marginTop: 10, color: colors.brand, fontSize: 22, fontWeight: '700' },
+});

@@ -1,0 +1,67 @@
+/** Backend JSON as the dev backend sends it, with overrides per test. */
+export type Json = Record<string, unknown>;
+
+export function makeUserJson(overrides: Json = {}): Json {
+  return {
+    id: 101,
+    username: 'demo.member',
+    name: 'Asha Mohanty',
+    code: 'TM1001',
+    email: 'member@example.com',
+    mobile: '9000000001',
+    userType: 6,
+    walletA: 500,
+    walletB: 300,
+    walletC: 1000,
+    address: 'Plot 12, Saheed Nagar',
+    city: 'Bhubaneswar',
+    state: 1,
+    memberName: 'Asha Mohanty',
+    customerName: null,
+    photo: null,
+    ...overrides,
+  };
+}
+
+export function makeCartItemJson(overrides: Json = {}): Json {
+  return { id: 1, productId: 10, name: 'Aloe Vera Gel', size: '', price: 250, qty: 1, lineTotal: 250, ...overrides };
+}
+
+export function makeCartJson(items: Json[] = [], overrides: Json = {}): Json {
+  const subtotal = items.reduce((sum, item) => sum + Number(item.price) * Number(item.qty), 0);
+  return {
+    items,
+    subtotal,
+    memberDiscount: 0,
+    walletAEligible: 0,
+    walletADeduction: 0,
+    walletABalance: 500,
+    walletBBalance: 300,
+    walletCBalance: 1000,
+    shipCharge: items.length > 0 ? 25 : 0,
+    weight: 0,
+    total: subtotal + (items.length > 0 ? 25 : 0),
+    shippingState: 1,
+    isOdisha: true,
+    ...overrides,
+  };
+}
+
+export function makeProductJson(overrides: Json = {}): Json {
+  return {
+    id: 10,
+    name: 'Aloe Vera Gel',
+    mrp: 300,
+    price: 250,
+    memberPrice: 230,
+    stock: 12,
+    photo: 'aloe.png',
+    description: 'Soothing gel for skin and hair.',
+    category: 1,
+    subCategory: 0,
+    hasSizes: false,
+    rating: 0,
+    reviewCount: 0,
+    ...overrides,
+  };
+}

@@ -1,0 +1,84 @@
+/**
+ * Renders the app, or one screen inside the app's providers, against a real
+ * local server (a fixture server or the dev backend).
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../src/core/api_client';
+import { MyApp, navigatorKey, sessionExpired } from '../src/main';
+import { AppProviders } from '../src/providers/app_providers';
+import { AuthProvider } from '../src/providers/auth_provider';
+import { CartProvider } from '../src/providers/cart_provider';
+import { theme } from '../src/theme';
+import { DialogHost } from '../src/ui/dialogs';
+import { MessageHost } from '../src/ui/messages';
+import { type RootStackParamList } from '../src/ui/routes';
+import { makeTestClient } from './host_web';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Points the shared client at `siteBaseUrl`, with `token` already stored when given. */
+export async function connectTestBackend(siteBaseUrl: string, token?: string) {
+  const made = makeTestClient(siteBaseUrl);
+  if (token !== undefined) await made.store.setItem('auth_token', token);
+  ApiClient.replaceInstance(made.client);
+  ApiClient.onSessionExpired = sessionExpired;
+  return made;
+}
+
+/** The whole app from its start screen. */
+export async function renderApp(siteBaseUrl: string, options: { token?: string } = {}) {
+  const backend = await connectTestBackend(siteBaseUrl, options.token);
+  const auth = new AuthProvider();
+  const cart = new CartProvider();
+  const screen = render(<MyApp auth={auth} cart={cart} />);
+  return { ...backend, screen, auth, cart, navigation: navigatorKey };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * One screen as the only route of a stack (plus a bare login route, so that
+ * sign-out and session expiry have somewhere to go).
+ */
+export function renderScreen<Name extends keyof RootStackParamList>(
+  name: Name,
+  component: ComponentType<any>,
+  options: { auth?: AuthProvider; cart?: CartProvider; params?: RootStackParamList[Name] } = {},
+) {
+  const auth = options.auth ?? new AuthProvider();
+  const cart = options.cart ?? new CartProvider();
+  const screen = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <AppProviders auth={auth} cart={cart}>
+          <MessageHost>
+            <DialogHost>
+              <NavigationContainer ref={navigatorKey}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name={name} component={component} initialParams={options.params as never} />
+                  {name === '/login' ? null : <Stack.Screen name="/login" component={LoginStub} />}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </MessageHost>
+        </AppProviders>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { screen, auth, cart, navigation: navigatorKey };
+}
+
+function LoginStub() {
+  return null;
+}
+
+/** The name of the route on top of the root stack. */
+export function currentRoute(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}
