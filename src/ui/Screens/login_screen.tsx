@@ -1,7 +1,7 @@
 /** Sign-in with the user's website account; on success the shell replaces this screen. */
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAuth } from '../../providers/app_providers';
 import { colors } from '../../theme';
@@ -61,20 +61,19 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
             />
           }
         />
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.white}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          // Busy keeps the brand colour with a ring in place of the label, and ignores presses.
-          onPress={busy ? undefined : () => void _submit()}
-          accessibilityState={{ disabled: busy, busy }}
+        {/* Busy keeps the brand colour, with a white ring in place of the label. */}
+        <TouchableRipple
+          onPress={() => void _submit()}
+          disabled={busy}
+          accessibilityRole="button"
           accessibilityLabel="Log In"
-          loading={busy}
+          accessibilityState={{ disabled: busy, busy }}
+          rippleColor="rgba(255, 255, 255, 0.24)"
+          borderless
+          style={styles.button}
         >
-          {busy ? '' : 'Log In'}
-        </Button>
+          {busy ? <ActivityIndicator size={20} color={colors.white} /> : <Text style={styles.buttonLabel}>Log In</Text>}
+        </TouchableRipple>
         <View style={styles.hintBox}>
           <Text style={styles.hint}>
             {'Uses your existing Radedeveru website account\n(customer, member, or franchise login).'}
@@ -90,8 +89,15 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   heading: { color: colors.brand, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16 },
   field: { marginBottom: 14, backgroundColor: colors.white },
-  button: { marginTop: 8, borderRadius: 26 },
-  buttonContent: { height: 52 },
+  button: {
+    marginTop: 8,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
   hintBox: { marginTop: 20 },
   hint: { textAlign: 'center', color: colors.grey, fontSize: 12 },
 });

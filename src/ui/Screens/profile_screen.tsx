@@ -18,10 +18,12 @@ import { useMounted } from '../use_mounted';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function _InfoTile(props: { icon: IconName; title: string; value: string }) {
+  const shown = props.value === '' ? '-' : props.value;
   return (
     <List.Item
       title={props.title}
-      description={props.value === '' ? '-' : props.value}
+      description={shown}
+      accessibilityLabel={`${props.title}: ${shown}`}
       left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brand} style={style} />}
     />
   );

@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeCartJson, makeUserJson } from '../../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
+import { currentRoute, renderApp } from '../../../test/render';
+
+let server: FixtureServer;
+
+beforeEach(async () => {
+  server = await startFixtureServer();
+  server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+  server.on('GET cart.php', { json: { success: true, cart: makeCartJson() } });
+  server.on('GET categories.php', { json: { success: true, categories: [] } });
+  server.on('GET products.php', { json: { success: true, products: [] } });
+});
+
+afterEach(() => server.close());
+
+async function openLogin(options: { token?: string } = {}) {
+  const app = await renderApp(server.url, options);
+  await screen.findByLabelText('Username / Email / Mobile');
+  return app;
+}
+
+const identifierField = () => screen.getByLabelText('Username / Email / Mobile');
+const passwordField = () => screen.getByLabelText('Password');
+const logInButton = () => screen.getByRole('button', { name: 'Log In' });
+
+test.each([
+  ['both fields empty', '', '', '', ''],
+  ['an identifier with blanks around it', '  demo.member  ', ' pass word ', 'demo.member', ' pass word '],
+])('%s: sends the identifier trimmed and the password as typed', async (_, identifier, password, sentId, sentPw) => {
+  server.on('POST login.php', { status: 401, json: { success: false, message: 'Invalid login details.' } });
+  await openLogin();
+  if (identifier) fireEvent.changeText(identifierField(), identifier);
+  if (password) fireEvent.changeText(passwordField(), password);
+
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(server.requestsTo('login.php')).toHaveLength(1));
+  expect(server.requestsTo('login.php')[0].body).toEqual({ identifier: sentId, password: sentPw });
+});
+
+test('a refused sign-in shows the backend message and keeps both fields', async () => {
+  server.on('POST login.php', { status: 401, json: { success: false, message: 'Invalid login details.' } });
+  await openLogin();
+  fireEvent.changeText(identifierField(), 'demo.member');
+  fireEvent.changeText(passwordField(), 'wrong');
+
+  fireEvent.press(logInButton());
+
+  expect(await screen.findByText('Invalid login details.')).toBeTruthy();
+  expect(identifierField().props.value).toBe('demo.member');
+  expect(passwordField().props.value).toBe('wrong');
+  expect(currentRoute()).toBe('/login');
+});
+
+test('while the sign-in is in flight the button cannot be pressed again', async () => {
+  server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() }, delayMs: 300 });
+  await openLogin();
+
+  fireEvent.press(logInButton());
+  await waitFor(() => expect(logInButton().props.accessibilityState).toMatchObject({ busy: true }));
+  fireEvent.press(logInButton());
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  expect(server.requestsTo('login.php')).toHaveLength(1);
+});
+
+test('a successful sign-in replaces the login screen by the shell', async () => {
+  server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() } });
+  const { store, navigation } = await openLogin();
+
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  expect(await store.getItem('auth_token')).toBe('tok');
+  // Going back cannot return to the login screen.
+  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/home']);
+});
+
+test('a 401 at sign-in while an old token is stored gives a fresh login screen and no message', async () => {
+  // The restore failed for lack of network, so the token is still held when the user signs in.
+  server.on('GET get_profile.php', { raw: 'down', status: 503, contentType: 'text/html' });
+  server.on('POST login.php', { status: 401, json: { success: false, message: 'Invalid login details.' } });
+  const { navigation, store } = await openLogin({ token: 'stale' });
+  const before = navigation.getRootState().routes[0].key;
+
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(navigation.getRootState().routes[0].key).not.toBe(before));
+  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+  expect(await store.getItem('auth_token')).toBeNull();
+  expect(screen.queryByText('Invalid login details.')).toBeNull();
+});
