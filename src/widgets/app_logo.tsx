@@ -27,7 +27,7 @@ export function AppLogo({ size, showName = false, useImage = false }: AppLogoPro
       <Image
         source={LOGO}
         accessibilityLabel={`${APP_NAME} logo`}
-        style={{ height: size, width: size }}
+        style={{ height: size, width: size, alignSelf: 'center' }}
         contentFit="contain"
         onError={() => setImageFailed(true)}
       />

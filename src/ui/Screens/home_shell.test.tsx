@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
+import { closedPort } from '../../../test/misbehaving_servers';
 import { currentRoute, renderApp } from '../../../test/render';
 import { cartBadge } from './home_shell';
 
@@ -62,4 +63,11 @@ test('a start without a stored token goes to the login screen without a request'
   await renderApp(server.url);
   await waitFor(() => expect(currentRoute()).toBe('/login'));
   expect(server.requests).toHaveLength(0);
+});
+
+test('a start with a stored token and no network ends on the login screen with the token kept', async () => {
+  const port = await closedPort();
+  const { store } = await renderApp(`http://127.0.0.1:${port}`, { token: 't1' });
+  await waitFor(() => expect(currentRoute()).toBe('/login'), { timeout: 3000 });
+  expect(await store.getItem('auth_token')).toBe('t1');
 });
