@@ -237,6 +237,20 @@ describe('logout', () => {
     }
   });
 
+  test('a profile reply that arrives after the sign-out does not bring the user back', async () => {
+    const { auth } = setUp();
+    await logIn(auth);
+    server.on('POST logout.php', { json: { success: true } });
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() }, delayMs: 200 });
+    const late = auth.fetchProfile();
+
+    await auth.logout();
+
+    expect(await late).toBe(false);
+    expect(auth.user).toBeUndefined();
+    expect(auth.loading).toBe(false);
+  });
+
   test('completes against a port nobody listens on', async () => {
     const port = await closedPort();
     const store = memoryStore({ auth_token: 'tok' });

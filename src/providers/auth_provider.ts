@@ -10,6 +10,8 @@ export class AuthProvider extends ChangeNotifier {
   private _error: string | undefined;
   /** The profile load in flight, shared by every caller of fetchProfile. */
   private profileRequest: Promise<boolean> | undefined;
+  /** Counts sign-outs, so a profile reply that was in flight across one is not applied. */
+  private signOuts = 0;
 
   constructor(private readonly client?: ApiClient) {
     super();
@@ -58,6 +60,7 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     await this.api.post('logout.php');
     await this.api.setToken(undefined);
+    this.signOuts += 1;
     this._user = undefined;
     this.notifyListeners();
   }
@@ -81,7 +84,14 @@ export class AuthProvider extends ChangeNotifier {
   private async _fetchProfile(): Promise<boolean> {
     this._loading = true;
     this.notifyListeners();
+    const signOuts = this.signOuts;
     const result = await this.api.get('get_profile.php');
+    if (signOuts !== this.signOuts) {
+      // The user signed out meanwhile: the reply belongs to a session that is gone.
+      this._loading = false;
+      this.notifyListeners();
+      return false;
+    }
     if (isSuccess(result)) {
       const user = convertReply(() => AppUser.fromJson(result.user));
       if (user.ok) {
