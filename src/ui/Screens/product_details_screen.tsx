@@ -1,13 +1,407 @@
-/** One product in full. */
-import { View } from 'react-native';
+/**
+ * One product in full: a paged photo gallery, prices that follow the chosen
+ * size, rating, sizes, stock, description and reviews; adding to the cart in
+ * the chosen size, and writing a review.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Chip, Dialog, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiClient, isSuccess, replyMessage } from '../../core/api_client';
+import { ApiConfig } from '../../core/api_config';
+import { effectiveMrp, effectivePrice, formatRupeesWhole, Product, type ProductReview } from '../../Model/product';
+import { convertReply } from '../../Model/reply';
+import { useCartHolder } from '../../providers/app_providers';
+import { colors } from '../../theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { type CloseDialog, useDialogs } from '../dialogs';
+import { useMessages } from '../messages';
 import { type RootScreenProps } from '../routes';
+import { useMounted } from '../use_mounted';
+import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
 
-export function ProductDetailsScreen({ navigation }: RootScreenProps<'ProductDetails'>) {
+const GALLERY_HEIGHT = 260;
+
+interface _ProductDetailsScreenState {
+  product: Product | undefined;
+  selectedSizeId: number | undefined;
+  loading: boolean;
+  /** Once set it stays: the screen has no retry. */
+  error: string | undefined;
+}
+
+const INITIAL_STATE: _ProductDetailsScreenState = {
+  product: undefined,
+  selectedSizeId: undefined,
+  loading: true,
+  error: undefined,
+};
+
+interface ReviewDraft {
+  name: string;
+  message: string;
+  rating: number;
+}
+
+const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<ReviewDraft> }) {
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState('');
+  const [rating, setRating] = useState(5);
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Product" onBack={() => navigation.goBack()} />
+    <>
+      <Dialog.Title>Write a review</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <TextInput
+          mode="outlined"
+          label="Your name (optional)"
+          accessibilityLabel="Your name (optional)"
+          value={name}
+          onChangeText={setName}
+        />
+        <View style={styles.ratingRow}>
+          <Text>Rating</Text>
+          <Slider
+            style={styles.slider}
+            minimumValue={1}
+            maximumValue={5}
+            step={1}
+            value={rating}
+            onValueChange={setRating}
+            onSlidingComplete={setRating}
+            minimumTrackTintColor={colors.brand}
+            thumbTintColor={colors.brand}
+            accessibilityLabel="Rating"
+          />
+          <Text style={styles.ratingValue}>{rating.toFixed(0)}</Text>
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Your review"
+          accessibilityLabel="Your review"
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          style={styles.reviewInput}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)} textColor={colors.brand}>
+          Cancel
+        </Button>
+        <Button onPress={() => close({ name, message, rating })} textColor={colors.brand}>
+          Submit
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+};
+
+const _GalleryPage = function GalleryPage({ photo, width }: { photo: string; width: number }) {
+  const [failed, setFailed] = useState(false);
+  const uri = ApiConfig.uploadUrl(photo);
+  return (
+    <View style={[styles.galleryPage, { width }]}>
+      {uri === '' || failed ? (
+        <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} />
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+};
+
+const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  if (photos.length === 0) {
+    return (
+      <View style={[styles.gallery, styles.galleryEmpty]}>
+        <MaterialCommunityIcons name="storefront-outline" size={72} color={colors.lightGrey} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.gallery} onLayout={onLayout}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={photos}
+        // Photos are plain names and may repeat: the position is the key.
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <_GalleryPage photo={item} width={width} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        showsHorizontalScrollIndicator={false}
+        extraData={width}
+      />
+    </View>
+  );
+};
+
+function _ReviewEntry({ review }: { review: ProductReview }) {
+  return (
+    <View style={styles.review}>
+      <View style={styles.reviewHead}>
+        <Text style={styles.reviewName}>{review.name}</Text>
+        <MaterialCommunityIcons name="star" size={14} color={colors.amber} />
+        <Text style={styles.reviewRating}>{review.rating.toFixed(0)}</Text>
+      </View>
+      {review.message !== '' ? <Text>{review.message}</Text> : null}
+      <Text style={styles.reviewDate}>{review.date}</Text>
     </View>
   );
 }
+
+function _Content(props: {
+  product: Product;
+  selectedSizeId: number | undefined;
+  onSelectSize: (sizeId: number) => void;
+  onWriteReview: () => void;
+}) {
+  const { product, selectedSizeId } = props;
+  const price = effectivePrice(product, selectedSizeId);
+  const mrp = effectiveMrp(product, selectedSizeId);
+  const summary = ratingSummary(product);
+  const stock = stockLine(product.stock);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <_Gallery photos={product.photos} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{product.name}</Text>
+        <View style={styles.priceRow}>
+          {mrp > price ? <Text style={styles.mrp}>{formatRupeesWhole(mrp)}</Text> : null}
+          <Text style={styles.price}>{formatRupeesWhole(price)}</Text>
+        </View>
+        <View style={styles.ratingLine}>
+          <MaterialCommunityIcons name="star" size={18} color={colors.amber} />
+          {summary ? (
+            <>
+              <Text>{summary.rating}</Text>
+              <Text style={styles.grey}>{summary.count}</Text>
+            </>
+          ) : (
+            <Text>No ratings yet</Text>
+          )}
+        </View>
+        {product.sizes.length > 0 ? (
+          <>
+            <Text style={styles.heading}>Size</Text>
+            <View style={styles.sizes}>
+              {product.sizes.map((size, index) => {
+                const selected = size.id === selectedSizeId;
+                const label = sizeLabel(size);
+                return (
+                  <Chip
+                    key={index}
+                    selected={selected}
+                    showSelectedCheck={false}
+                    onPress={() => props.onSelectSize(size.id)}
+                    accessibilityLabel={label}
+                    style={selected ? styles.chipSelected : styles.chip}
+                    textStyle={{ color: selected ? colors.white : colors.nearBlack }}
+                  >
+                    {label}
+                  </Chip>
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+        <Text style={[styles.stock, { color: stock.inStock ? colors.green : colors.red }]}>{stock.text}</Text>
+        {product.description !== '' ? (
+          <>
+            <Text style={styles.heading}>Description</Text>
+            <Text>{product.description}</Text>
+          </>
+        ) : null}
+        <View style={styles.reviewsHead}>
+          <Text style={[styles.heading, styles.reviewsTitle]}>Customer Reviews</Text>
+          <Button mode="text" textColor={colors.brand} onPress={props.onWriteReview}>
+            Write a review
+          </Button>
+        </View>
+        {product.reviews.length === 0 ? (
+          <Text style={styles.grey}>No reviews yet. Be the first to review this product.</Text>
+        ) : (
+          product.reviews.map((review, index) => <_ReviewEntry key={index} review={review} />)
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'ProductDetails'>) {
+  const { productId } = route.params;
+  const cart = useCartHolder();
+  const messages = useMessages();
+  const dialogs = useDialogs();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<_ProductDetailsScreenState>(INITIAL_STATE);
+
+  // Also the silent reload after a review: the old content stays until the reply.
+  const _load = useCallback(
+    () =>
+      ApiClient.instance.get('products.php', { action: 'detail', id: productId }).then((result) => {
+        if (!mounted()) return;
+        const read = isSuccess(result)
+          ? convertReply(() => Product.fromJson(result.product))
+          : { ok: false as const, message: replyMessage(result, 'Could not load product.') };
+        setState((s) =>
+          read.ok
+            ? { ...s, product: read.value, selectedSizeId: read.value.sizes[0]?.id, loading: false }
+            : { ...s, error: read.message, loading: false },
+        );
+      }),
+    [productId, mounted],
+  );
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  async function addToCart(product: Product) {
+    const error = await cart.addToCart(product.id, { size: cartSizeText(state.selectedSizeId) });
+    if (!mounted()) return;
+    messages.show(error ?? 'Added to cart');
+  }
+
+  async function _submitReview() {
+    const draft = await dialogs.open<ReviewDraft>((close) => <_ReviewDialog close={close} />);
+    if (draft === undefined) return;
+    const result = await ApiClient.instance.post('products.php', {
+      action: 'review',
+      productId,
+      rating: draft.rating,
+      name: draft.name.trim(),
+      message: draft.message.trim(),
+    });
+    if (!mounted()) return;
+    if (isSuccess(result)) {
+      // An accepted review without a message of its own says nothing: the reload shows it.
+      const message = replyMessage(result, '');
+      if (message !== '') messages.show(message);
+      void _load();
+    } else {
+      messages.show(replyMessage(result, 'Could not submit review.'));
+    }
+  }
+
+  const { product } = state;
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading product" />
+      </View>
+    );
+  } else if (state.error !== undefined || product === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centreText}>{state.error ?? 'Could not load product.'}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <_Content
+        product={product}
+        selectedSizeId={state.selectedSizeId}
+        onSelectSize={(sizeId) => setState((s) => ({ ...s, selectedSizeId: sizeId }))}
+        onWriteReview={() => void _submitReview()}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={product?.name ?? 'Product'} onBack={() => navigation.goBack()} />
+      <View style={styles.fill}>{body}</View>
+      {product ? (
+        <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+          <Button
+            mode="contained"
+            icon="cart"
+            buttonColor={colors.brand}
+            textColor={colors.white}
+            disabled={product.stock <= 0}
+            onPress={() => void addToCart(product)}
+            contentStyle={styles.bottomButtonContent}
+            style={styles.bottomButton}
+          >
+            {product.stock > 0 ? 'Add to Cart' : 'Out of stock'}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  scroll: { paddingBottom: 16 },
+  gallery: { height: GALLERY_HEIGHT, width: '100%' },
+  galleryEmpty: { backgroundColor: colors.veryLightGrey, alignItems: 'center', justifyContent: 'center' },
+  galleryPage: {
+    height: GALLERY_HEIGHT,
+    backgroundColor: colors.veryLightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  body: { padding: 16, gap: 8 },
+  name: { fontSize: 20, fontWeight: '700' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  mrp: { color: colors.grey, textDecorationLine: 'line-through', fontSize: 15 },
+  price: { color: colors.brand, fontSize: 20, fontWeight: '700' },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grey: { color: colors.grey },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginTop: 8 },
+  sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: colors.veryLightGrey },
+  chipSelected: { backgroundColor: colors.brand },
+  stock: { fontWeight: '600', marginTop: 4 },
+  reviewsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  reviewsTitle: { flex: 1, marginTop: 0 },
+  review: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reviewName: { fontWeight: '600', marginRight: 4 },
+  reviewRating: { fontSize: 12 },
+  reviewDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: colors.white,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.1)',
+  },
+  bottomButton: { borderRadius: 8 },
+  bottomButtonContent: { height: 48 },
+  dialogContent: { gap: 12 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  slider: { flex: 1, height: 40 },
+  ratingValue: { width: 16, textAlign: 'right', fontWeight: '700' },
+  reviewInput: { maxHeight: 120 },
+});
