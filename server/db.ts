@@ -1,0 +1,332 @@
+/**
+ * The database: one SQLite file (or :memory:) holding every area of the business.
+ * Money is integer paise, instants are epoch milliseconds, calendar dates 'YYYY-MM-DD' texts.
+ */
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS seed_log (
+  step TEXT PRIMARY KEY,
+  done_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- Accounts -----------------------------------------------------------------------------
+
+CREATE TABLE IF NOT EXISTS states (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  is_odisha INTEGER NOT NULL DEFAULT 0 CHECK (is_odisha IN (0, 1)),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT UNIQUE COLLATE NOCASE,
+  mobile TEXT UNIQUE,
+  password_hash TEXT,                                   -- NULL: the account cannot sign in here
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  user_type INTEGER NOT NULL CHECK (user_type IN (1, 2, 6)),  -- 6 member, 2 franchise, 1 customer
+  member_name TEXT,
+  customer_name TEXT,
+  address TEXT,
+  city TEXT,
+  state_id INTEGER REFERENCES states(id),
+  pincode TEXT,
+  photo TEXT,
+  sponsor_id INTEGER REFERENCES accounts(id),           -- the member who referred this account
+  joined_on TEXT NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  wallet_a_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_a_paise >= 0),
+  wallet_b_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_b_paise >= 0),
+  wallet_c_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_c_paise >= 0)
+);
+CREATE INDEX IF NOT EXISTS accounts_by_sponsor ON accounts(sponsor_id);
+
+CREATE TABLE IF NOT EXISTS auth_tokens (
+  token_hash TEXT PRIMARY KEY,                          -- SHA-256 of the bearer token, hex
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_tokens_by_expiry ON auth_tokens(expires_at);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  id INTEGER PRIMARY KEY,
+  identifier TEXT NOT NULL,                             -- as typed, trimmed and lower-cased
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_identifier ON login_failures(identifier, failed_at);
+
+-- Catalogue ----------------------------------------------------------------------------
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS sub_categories (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  sub_category_id INTEGER REFERENCES sub_categories(id),
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  mrp_paise INTEGER NOT NULL CHECK (mrp_paise >= 0),
+  price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+  member_price_paise INTEGER NOT NULL CHECK (member_price_paise >= 0),
+  stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+  weight_grams INTEGER NOT NULL DEFAULT 0 CHECK (weight_grams >= 0),
+  wallet_a_class TEXT NOT NULL DEFAULT 'B' CHECK (wallet_a_class IN ('A', 'B', 'C')),
+  photo TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_by_category ON products(category_id);
+
+CREATE TABLE IF NOT EXISTS product_sizes (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  label TEXT NOT NULL,
+  mrp_paise INTEGER NOT NULL CHECK (mrp_paise >= 0),
+  price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+  member_price_paise INTEGER NOT NULL CHECK (member_price_paise >= 0),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS product_sizes_by_product ON product_sizes(product_id, sort_order);
+
+CREATE TABLE IF NOT EXISTS product_photos (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS product_photos_by_product ON product_photos(product_id, sort_order);
+
+CREATE TABLE IF NOT EXISTS product_reviews (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  account_id INTEGER REFERENCES accounts(id),
+  name TEXT,                                            -- NULL: shown as anonymous
+  rating REAL NOT NULL CHECK (rating >= 1 AND rating <= 5),
+  message TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS product_reviews_by_product ON product_reviews(product_id, created_at);
+
+-- Cart and orders ----------------------------------------------------------------------
+
+CREATE TABLE IF NOT EXISTS cart_lines (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  size_id INTEGER REFERENCES product_sizes(id),         -- NULL: the product without a size
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  added_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS cart_lines_unique
+  ON cart_lines(account_id, product_id, IFNULL(size_id, 0));
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  client_order_key TEXT NOT NULL,
+  invoice TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL,
+  city TEXT NOT NULL DEFAULT '',
+  pincode TEXT NOT NULL DEFAULT '',
+  state_id INTEGER REFERENCES states(id),
+  state_name TEXT NOT NULL DEFAULT '',
+  payment_type TEXT NOT NULL DEFAULT 'cashon_del',
+  subtotal_paise INTEGER NOT NULL,
+  member_discount_paise INTEGER NOT NULL DEFAULT 0,
+  ship_charge_paise INTEGER NOT NULL DEFAULT 0,
+  weight_grams INTEGER NOT NULL DEFAULT 0,
+  wallet_a_paise INTEGER NOT NULL DEFAULT 0,
+  wallet_b_paise INTEGER NOT NULL DEFAULT 0,
+  wallet_c_paise INTEGER NOT NULL DEFAULT 0,
+  total_paise INTEGER NOT NULL,                         -- subtotal - discount + shipping
+  remaining_paise INTEGER NOT NULL,                     -- what is left to pay on delivery
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (account_id, client_order_key)
+);
+CREATE INDEX IF NOT EXISTS orders_by_account ON orders(account_id, created_at);
+
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  size_id INTEGER REFERENCES product_sizes(id),
+  size_label TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  unit_price_paise INTEGER NOT NULL,
+  line_total_paise INTEGER NOT NULL,
+  wallet_a_class TEXT NOT NULL,
+  weight_grams INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(order_id);
+
+-- Salon --------------------------------------------------------------------------------
+
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS service_categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER REFERENCES accounts(id),           -- the franchise login running it
+  name TEXT NOT NULL,
+  locality TEXT NOT NULL DEFAULT '',
+  city_id INTEGER NOT NULL REFERENCES cities(id),
+  street_address TEXT NOT NULL DEFAULT '',
+  weekly_off_day INTEGER CHECK (weekly_off_day BETWEEN 0 AND 6),  -- 0 Sunday; NULL open all week
+  phone TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS shop_holidays (
+  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+  holiday_date TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (shop_id, holiday_date)
+);
+
+CREATE TABLE IF NOT EXISTS shop_slots (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+  label TEXT NOT NULL,                                  -- as shown, e.g. '10:00 AM'
+  start_time TEXT NOT NULL,                             -- 'HH:MM', for ordering
+  capacity INTEGER NOT NULL CHECK (capacity >= 0)
+);
+CREATE INDEX IF NOT EXISTS shop_slots_by_shop ON shop_slots(shop_id, start_time);
+
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  category_id INTEGER NOT NULL REFERENCES service_categories(id),
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  mrp_paise INTEGER NOT NULL CHECK (mrp_paise >= 0),
+  price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+  member_price_paise INTEGER NOT NULL DEFAULT 0 CHECK (member_price_paise >= 0),
+  service_type INTEGER NOT NULL DEFAULT 2 CHECK (service_type IN (1, 2, 3)),  -- 1 A, 2 B, 3 C
+  duration_minutes INTEGER NOT NULL DEFAULT 30,
+  photo TEXT
+);
+CREATE INDEX IF NOT EXISTS services_by_shop ON services(shop_id);
+CREATE INDEX IF NOT EXISTS services_by_category ON services(category_id);
+
+CREATE TABLE IF NOT EXISTS service_photos (
+  id INTEGER PRIMARY KEY,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS service_videos (
+  id INTEGER PRIMARY KEY,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+  video TEXT NOT NULL,                                  -- as entered: link, short link, embed or bare id
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  booking_code TEXT NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  booking_date TEXT NOT NULL,
+  slot_id INTEGER REFERENCES shop_slots(id),            -- NULL: the salon assigns the time
+  time_label TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  price_paise INTEGER NOT NULL,
+  wallet_a_paise INTEGER NOT NULL DEFAULT 0,
+  wallet_b_paise INTEGER NOT NULL DEFAULT 0,
+  wallet_c_paise INTEGER NOT NULL DEFAULT 0,
+  remaining_paise INTEGER NOT NULL,
+  payment_method TEXT NOT NULL DEFAULT 'direct',
+  status INTEGER NOT NULL DEFAULT 0,                    -- 0 pending, 1 confirmed, 2 completed, 3 cancelled
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_by_account ON bookings(account_id, created_at);
+CREATE INDEX IF NOT EXISTS bookings_by_slot ON bookings(slot_id, booking_date);
+
+-- Wallets ------------------------------------------------------------------------------
+
+CREATE TABLE IF NOT EXISTS wallet_history (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  description TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,                        -- the event's amount
+  wallet_a_paise INTEGER NOT NULL DEFAULT 0,            -- signed change of each wallet
+  wallet_b_paise INTEGER NOT NULL DEFAULT 0,
+  wallet_c_paise INTEGER NOT NULL DEFAULT 0,
+  ref_type TEXT,                                        -- 'order', 'booking', 'withdrawal', 'transfer', ...
+  ref_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_history_by_account ON wallet_history(account_id, created_at);
+
+CREATE TABLE IF NOT EXISTS withdrawal_requests (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  tds_paise INTEGER NOT NULL,
+  payout_paise INTEGER NOT NULL,
+  bank_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  ifsc TEXT NOT NULL,
+  pan TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS transfer_requests (
+  id INTEGER PRIMARY KEY,
+  from_account_id INTEGER NOT NULL REFERENCES accounts(id),
+  to_account_id INTEGER NOT NULL REFERENCES accounts(id),
+  wallet TEXT NOT NULL DEFAULT 'wallet_b',
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  created_at INTEGER NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
