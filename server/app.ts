@@ -1,0 +1,136 @@
+/**
+ * The dev backend: builds the Fastify instance over one SQLite database, seeded with demo
+ * data on first start. Every reply of a script is JSON: {"success": true, ...} or a refusal
+ * {"success": false, "message": ...} with a 4xx status; a fault is a plain 500 sentence.
+ */
+import './context';
+
+import { statSync } from 'node:fs';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { openDatabase } from './db';
+import { CHECK_DETAILS, Refusal, SERVER_TROUBLE } from './refusal';
+import { createRepositories } from './repositories';
+import { registerCart } from './routes/cart';
+import { registerCategories } from './routes/categories';
+import { registerGetProfile } from './routes/get_profile';
+import { registerLogin } from './routes/login';
+import { registerLogout } from './routes/logout';
+import { registerProducts } from './routes/products';
+import { registerUploads } from './routes/uploads';
+import { registerWebRoot } from './routes/web';
+import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' (the default) for a throw-away database. */
+  databasePath?: string;
+  /** The password of every seeded login. */
+  demoPassword?: string;
+  /** The clock; tests move it to expire tokens and age sign-in attempts. */
+  now?: () => Date;
+  /** A folder with the app's web export, served at '/' when it exists. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+// Development pages served by Expo or a local static server may call the API from the browser.
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+function clientErrorMessage(status: number): string {
+  if (status === 413) return 'The request is too large.';
+  if (status === 415) return 'Please send the request as JSON.';
+  if (status === 400) return 'The request could not be read. Please try again.';
+  return 'The request could not be handled.';
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const clock = options.now ?? (() => new Date());
+  const db = openDatabase(options.databasePath ?? ':memory:');
+  try {
+    await seedDemoData(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now: clock() });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Bodies are checked strictly: a number sent as text is a wrong type, not a number.
+    // Query texts are turned into numbers by the script layer, where the schema asks for one.
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ success: false, message: clientErrorMessage(400) });
+    },
+  });
+  app.decorate('db', db);
+  app.decorate('repos', createRepositories(db));
+  app.decorate('clock', clock);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app sends the JSON content type on every request, GETs included, and {} or nothing
+  // as an empty body.
+  app.removeContentTypeParser('application/json');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') done(null, {});
+    else parseJson(request, String(body), done);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+  });
+  app.options('/*', async (request, reply) => {
+    if (LOOPBACK_ORIGIN.test(request.headers.origin ?? '')) {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).send({ ...error.extra, success: false, message: error.message });
+    }
+    if (error.validation) return reply.code(400).send({ success: false, message: CHECK_DETAILS });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, message: clientErrorMessage(status) });
+    }
+    if (options.logger) request.log.error(error);
+    else console.error(`[server] ${request.method} ${request.url}:`, error);
+    return reply.code(500).send({ success: false, message: SERVER_TROUBLE });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ success: false, message: 'Not found.' });
+  });
+
+  registerLogin(app);
+  registerGetProfile(app);
+  registerLogout(app);
+  registerCategories(app);
+  registerProducts(app);
+  registerCart(app);
+  registerUploads(app);
+  if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);
+
+  return app;
+}

@@ -1,0 +1,27 @@
+import { type Db } from '../db';
+import { AccountsRepository } from './accounts';
+import { CartRepository } from './cart';
+import { CatalogueRepository } from './catalogue';
+import { SessionsRepository } from './sessions';
+import { StatesRepository } from './states';
+import { UploadsRepository } from './uploads';
+
+export interface Repositories {
+  accounts: AccountsRepository;
+  sessions: SessionsRepository;
+  states: StatesRepository;
+  catalogue: CatalogueRepository;
+  cart: CartRepository;
+  uploads: UploadsRepository;
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    accounts: new AccountsRepository(db),
+    sessions: new SessionsRepository(db),
+    states: new StatesRepository(db),
+    catalogue: new CatalogueRepository(db),
+    cart: new CartRepository(db),
+    uploads: new UploadsRepository(db),
+  };
+}

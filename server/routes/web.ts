@@ -1,0 +1,59 @@
+import { createReadStream, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+
+import { type FastifyInstance } from 'fastify';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's web export at '/'. A path that names no file and has no extension is a route of
+ * the app, so it gets index.html; /api and the upload folder never fall through to it.
+ */
+export function registerWebRoot(app: FastifyInstance, webRoot: string): void {
+  const root = resolve(webRoot);
+  const index = resolve(root, 'index.html');
+
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const wanted = request.params['*'] ?? '';
+    if (/^(api|salon-admin)(\/|$)/.test(wanted) || wanted.includes('\0')) return reply.callNotFound();
+
+    const full = resolve(root, wanted === '' ? 'index.html' : wanted);
+    const inside = full === root || full.startsWith(root + sep);
+    let file: string | undefined;
+    if (inside && isFile(full)) file = full;
+    else if (inside && extname(wanted) === '' && isFile(index)) file = index;
+    if (!file) return reply.callNotFound();
+
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (file === index) reply.header('cache-control', 'no-cache');
+    return reply.type(type).send(createReadStream(file));
+  });
+}
