@@ -346,6 +346,8 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
             textColor={colors.white}
             disabled={product.stock <= 0}
             onPress={() => void addToCart(product)}
+            // The icon is a glyph: without a label the web would read it into the button's name.
+            accessibilityLabel={product.stock > 0 ? 'Add to Cart' : 'Out of stock'}
             contentStyle={styles.bottomButtonContent}
             style={styles.bottomButton}
           >
