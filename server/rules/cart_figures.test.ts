@@ -1,4 +1,4 @@
-import { cartFigures, type CartFigureInput, shippingCharge } from './cart_figures';
+import { type CartFigureInput, cartFigures, shippingCharge } from './cart_figures';
 
 const line = (rupees: number, walletAClass: 'A' | 'B' | 'C', weightGrams: number, qty = 1) => ({
   lineTotalPaise: rupees * 100 * qty,
