@@ -59,8 +59,10 @@ interface _ShopScreenState {
 const INITIAL_STATE: _ShopScreenState = { products: NO_PRODUCTS, loading: true, error: undefined, refreshing: false };
 
 const _CardImage = function CardImage({ photo }: { photo: string | undefined }) {
-  const [failed, setFailed] = useState(false);
+  // Remembers which address failed, so a new photo for the same cell gets its own try.
+  const [failedUri, setFailedUri] = useState<string>();
   const uri = ApiConfig.uploadUrl(photo);
+  const failed = failedUri === uri;
   let content;
   if (uri === '') content = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />;
   else if (failed) content = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
@@ -71,7 +73,7 @@ const _CardImage = function CardImage({ photo }: { photo: string | undefined }) 
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory"
-        onError={() => setFailed(true)}
+        onError={() => setFailedUri(uri)}
       />
     );
   }

@@ -108,8 +108,10 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
 };
 
 const _GalleryPage = function GalleryPage({ photo, width }: { photo: string; width: number }) {
-  const [failed, setFailed] = useState(false);
+  // Remembers which address failed, so a new photo for the same cell gets its own try.
+  const [failedUri, setFailedUri] = useState<string>();
   const uri = ApiConfig.uploadUrl(photo);
+  const failed = failedUri === uri;
   return (
     <View style={[styles.galleryPage, { width }]}>
       {uri === '' || failed ? (
@@ -120,7 +122,7 @@ const _GalleryPage = function GalleryPage({ photo, width }: { photo: string; wid
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory"
-          onError={() => setFailed(true)}
+          onError={() => setFailedUri(uri)}
         />
       )}
     </View>
