@@ -4,6 +4,8 @@
  */
 import { type Db } from './db';
 import { type Picture, picturePng, type Shape } from './images';
+import { AccountsRepository } from './repositories/accounts';
+import { UploadsRepository } from './repositories/uploads';
 import { type WalletAClass } from './rules/cart_figures';
 import { DAY_MS, localDate } from './rules/dates';
 import { hashPassword, verifyPassword } from './security';
@@ -425,15 +427,12 @@ const STEPS: [name: string, run: (ctx: SeedContext) => void][] = [
 
 /** The demo logins keep the configured password, also in a database seeded with another. */
 async function syncDemoPasswords(db: Db, password: string): Promise<void> {
-  const find = db.prepare<[string], { id: number; password_hash: string | null }>(
-    'SELECT id, password_hash FROM accounts WHERE username = ?',
-  );
-  const update = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const accounts = new AccountsRepository(db);
   for (const { username } of DEMO_LOGINS) {
-    const account = find.get(username);
+    const account = accounts.findByIdentifier(username);
     if (!account) continue;
     if (account.password_hash && (await verifyPassword(password, account.password_hash))) continue;
-    update.run(await hashPassword(password), account.id);
+    accounts.updatePasswordHash(account.id, await hashPassword(password));
   }
 }
 
@@ -451,15 +450,12 @@ export async function seedDemoData(db: Db, { password, now }: { password: string
   if (pending.length === 0) return;
 
   const nowMs = now.getTime();
-  const saveImage = db.prepare(
-    `INSERT INTO uploads (name, content_type, bytes, created_at) VALUES (?, 'image/png', ?, ?)
-     ON CONFLICT (name) DO NOTHING`,
-  );
+  const uploads = new UploadsRepository(db);
   const ctx: SeedContext = {
     db,
     nowMs,
     demoHashes,
-    saveImage: (name, picture) => saveImage.run(name, picturePng(picture), nowMs),
+    saveImage: (name, picture) => uploads.save(name, 'image/png', picturePng(picture), nowMs),
   };
   const markDone = db.prepare('INSERT INTO seed_log (step, done_at) VALUES (?, ?)');
   db.transaction(() => {

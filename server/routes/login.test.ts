@@ -70,6 +70,11 @@ describe('login.php', () => {
     expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);
   });
 
+  test('attempts sent together cannot slip past the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, () => login('demo.member', 'wrong')));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
+
   test('a success clears the failures counted so far', async () => {
     for (let i = 0; i < 4; i++) await login('demo.member', 'wrong');
     expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);

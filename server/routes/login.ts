@@ -27,6 +27,7 @@ export function registerLogin(app: FastifyInstance): void {
     const key = identifier.toLowerCase();
     const { accounts, sessions } = app.repos;
     const now = app.clock().getTime();
+    sessions.purgeFailuresBefore(now - ATTEMPT_WINDOW_MS);
 
     if (sessions.failuresSince(key, now - ATTEMPT_WINDOW_MS) >= MAX_FAILURES) throw tooManyAttempts();
     // Counted before the slow check so that attempts sent together cannot slip past the limit;
@@ -39,7 +40,6 @@ export function registerLogin(app: FastifyInstance): void {
     if (!account?.password_hash || !matches) throw new Refusal(401, 'Invalid login details.');
 
     sessions.clearFailures(key);
-    sessions.purgeFailuresBefore(now - ATTEMPT_WINDOW_MS);
     sessions.purgeExpiredTokens(now);
     const token = newToken();
     sessions.createToken(tokenHash(token), account.id, now, now + TOKEN_LIFETIME_MS);
