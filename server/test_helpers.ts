@@ -4,13 +4,6 @@ import { type FastifyInstance, type InjectOptions, type LightMyRequestResponse }
 import { type AppOptions, buildApp } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 
-// app.inject loads light-my-request, which requires the ES-module-only 'cookie' package that
-// Jest does not transform in node_modules. It is used only to send request cookies, which
-// these tests never do.
-jest.mock('cookie', () => ({
-  stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${encodeURIComponent(value)}`,
-}));
-
 export class TestClock {
   private ms: number;
 

@@ -82,3 +82,13 @@ function LoginStub() {
 export function currentRoute(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
 }
+
+/** The names of the routes on the root stack, bottom first. */
+export function rootRoutes(): string[] {
+  return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+}
+
+/** The key of the route at the bottom of the root stack (changes when the stack is reset). */
+export function rootKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined;
+}

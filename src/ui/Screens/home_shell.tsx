@@ -66,7 +66,7 @@ export function HomeShell() {
         // Every selection of Cart reloads it, also when it is already the selected tab.
         listeners={{ tabPress: () => void cart.fetchCart() }}
       />
-      <Tab.Screen name="Orders" component={OrdersScreen} options={{ tabBarIcon: tabIcon('receipt') }} />
+      <Tab.Screen name="Orders" component={OrdersScreen} options={{ tabBarIcon: tabIcon('receipt-text-outline') }} />
       <Tab.Screen name="Profile" component={ProfileScreen} options={{ tabBarIcon: tabIcon('account-outline') }} />
     </Tab.Navigator>
   );

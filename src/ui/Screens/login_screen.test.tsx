@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartJson, makeUserJson } from '../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { currentRoute, renderApp } from '../../../test/render';
+import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../test/render';
 
 let server: FixtureServer;
 
@@ -70,27 +70,27 @@ test('while the sign-in is in flight the button cannot be pressed again', async 
 
 test('a successful sign-in replaces the login screen by the shell', async () => {
   server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() } });
-  const { store, navigation } = await openLogin();
+  const { store } = await openLogin();
 
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   expect(await store.getItem('auth_token')).toBe('tok');
   // Going back cannot return to the login screen.
-  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/home']);
+  expect(rootRoutes()).toEqual(['/home']);
 });
 
 test('a 401 at sign-in while an old token is stored gives a fresh login screen and no message', async () => {
   // The restore failed for lack of network, so the token is still held when the user signs in.
   server.on('GET get_profile.php', { raw: 'down', status: 503, contentType: 'text/html' });
   server.on('POST login.php', { status: 401, json: { success: false, message: 'Invalid login details.' } });
-  const { navigation, store } = await openLogin({ token: 'stale' });
-  const before = navigation.getRootState().routes[0].key;
+  const { store } = await openLogin({ token: 'stale' });
+  const before = rootKey();
 
   fireEvent.press(logInButton());
 
-  await waitFor(() => expect(navigation.getRootState().routes[0].key).not.toBe(before));
-  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+  await waitFor(() => expect(rootKey()).not.toBe(before));
+  expect(rootRoutes()).toEqual(['/login']);
   expect(await store.getItem('auth_token')).toBeNull();
   expect(screen.queryByText('Invalid login details.')).toBeNull();
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUserJson } from '../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { connectTestBackend, renderScreen } from '../../../test/render';
+import { connectTestBackend, renderScreen, rootRoutes } from '../../../test/render';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ProfileScreen } from './profile_screen';
 
@@ -62,13 +62,13 @@ test('the name shown is the display name and the code sits under it', async () =
 });
 
 test('logout without network still ends on the login screen with the token gone', async () => {
-  const { store, navigation } = await showProfile(makeUserJson());
+  const { store } = await showProfile(makeUserJson());
   await screen.findByText('Logout');
   await server.close();
 
   fireEvent.press(screen.getByText('Logout'));
 
-  await waitFor(() => expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/login']));
+  await waitFor(() => expect(rootRoutes()).toEqual(['/login']));
   expect(await store.getItem('auth_token')).toBeNull();
 });
 

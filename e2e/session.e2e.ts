@@ -1,0 +1,86 @@
+import { expect } from '@jest/globals';
+
+import { DEMO, type Journey, signIn, startJourney } from './harness';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+const storedToken = () => journey.page.evaluate(() => window.sessionStorage.getItem('auth_token'));
+
+test('a first start shows the login screen', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+
+  await page.getByLabel('Username / Email / Mobile').waitFor();
+  expect(await page.getByText('Log In', { exact: true }).count()).toBeGreaterThanOrEqual(1);
+  expect(await page.title()).toBe('Radedeveru');
+  await journey.screenshot('login-screen');
+});
+
+test('a wrong password shows the backend message and keeps the fields', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+
+  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Log In' }).click();
+
+  await page.getByText('Invalid login details.').waitFor();
+  expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
+  expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+});
+
+test('the demo member signs in to the five tabs, the session survives a reload, and logout ends it', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.email.toUpperCase());
+
+  for (const tab of ['Shop', 'Services', 'Cart', 'Orders', 'Profile']) {
+    await page.getByRole('tab', { name: new RegExp(`${tab}$`) }).waitFor();
+  }
+  expect(await storedToken()).toMatch(/^[0-9a-f]{64}$/);
+
+  await page.reload();
+  await page.getByRole('tab', { name: /Profile$/ }).waitFor();
+  expect(await page.getByLabel('Username / Email / Mobile').count()).toBe(0);
+
+  await page.getByRole('tab', { name: /Profile$/ }).click();
+  await page.getByText('Account Type: Member').or(page.getByLabel('Account Type: Member')).first().waitFor();
+  await page.getByText('My Wallet').waitFor();
+  await journey.screenshot('profile-screen');
+
+  await page.getByText('Logout').click();
+  await page.getByLabel('Username / Email / Mobile').waitFor();
+  expect(await storedToken()).toBeNull();
+  expect(await page.getByRole('tab', { name: /Profile$/ }).count()).toBe(0);
+});
+
+test('a token revoked on the server sends the user from a pushed screen to a lone login screen', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('button', { name: 'Aloe Vera Face Wash' }).first().click();
+  await page.getByRole('heading', { name: 'Aloe Vera Face Wash' }).waitFor();
+
+  const token = await storedToken();
+  const revoked = await fetch(`${journey.baseUrl}/api/logout.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: '{}',
+  });
+  expect(revoked.status).toBe(200);
+
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+
+  await page.getByLabel('Username / Email / Mobile').waitFor();
+  expect(await storedToken()).toBeNull();
+  expect(await page.getByRole('heading', { name: 'Aloe Vera Face Wash' }).count()).toBe(0);
+  expect(await page.getByRole('tab', { name: /Shop$/ }).count()).toBe(0);
+});
