@@ -4,7 +4,7 @@
  * its cards redraw only when their own product changes: they reach the cart
  * holder without subscribing to it.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {

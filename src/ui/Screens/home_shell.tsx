@@ -2,7 +2,7 @@
  * The signed-in shell: five tabs, all mounted when the shell opens so each keeps
  * its data and scroll position, and a Cart badge counting the cart's lines.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentProps, useEffect } from 'react';
 

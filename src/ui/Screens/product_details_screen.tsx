@@ -3,7 +3,7 @@
  * size, rating, sizes, stock, description and reviews; adding to the cart in
  * the chosen size, and writing a review.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';

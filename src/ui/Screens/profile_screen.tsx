@@ -1,5 +1,5 @@
 /** The signed-in user's profile, the ways to their orders, bookings, wallet and performance, and sign-out. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
