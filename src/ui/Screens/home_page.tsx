@@ -5,7 +5,6 @@
  * holder without subscribing to it.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -28,6 +27,7 @@ import { formatRupeesWhole, Product } from '../../Model/product';
 import { convertReply } from '../../Model/reply';
 import { useCartHolder } from '../../providers/app_providers';
 import { colors } from '../../theme';
+import { RemoteImage } from '../../widgets/remote_image';
 import { TitleBar, TitleBarAction } from '../../widgets/title_bar';
 import { useMessages } from '../messages';
 import { useRootNavigation } from '../routes';
@@ -58,27 +58,17 @@ interface _ShopScreenState {
 
 const INITIAL_STATE: _ShopScreenState = { products: NO_PRODUCTS, loading: true, error: undefined, refreshing: false };
 
-const _CardImage = function CardImage({ photo }: { photo: string | undefined }) {
-  // Remembers which address failed, so a new photo for the same cell gets its own try.
-  const [failedUri, setFailedUri] = useState<string>();
-  const uri = ApiConfig.uploadUrl(photo);
-  const failed = failedUri === uri;
-  let content;
-  if (uri === '') content = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />;
-  else if (failed) content = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
-  else {
-    content = (
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory"
-        onError={() => setFailedUri(uri)}
+function _CardImage({ photo }: { photo: string | undefined }) {
+  return (
+    <View style={styles.cardImage}>
+      <RemoteImage
+        uri={ApiConfig.uploadUrl(photo)}
+        empty={<MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />}
+        broken={<MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />}
       />
-    );
-  }
-  return <View style={styles.cardImage}>{content}</View>;
-};
+    </View>
+  );
+}
 
 interface ProductCardProps {
   product: Product;

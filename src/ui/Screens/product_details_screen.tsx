@@ -5,7 +5,6 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -24,6 +23,7 @@ import { effectiveMrp, effectivePrice, formatRupeesWhole, Product, type ProductR
 import { convertReply } from '../../Model/reply';
 import { useCartHolder } from '../../providers/app_providers';
 import { colors } from '../../theme';
+import { RemoteImage } from '../../widgets/remote_image';
 import { TitleBar } from '../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../dialogs';
 import { useMessages } from '../messages';
@@ -107,27 +107,14 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
   );
 };
 
-const _GalleryPage = function GalleryPage({ photo, width }: { photo: string; width: number }) {
-  // Remembers which address failed, so a new photo for the same cell gets its own try.
-  const [failedUri, setFailedUri] = useState<string>();
-  const uri = ApiConfig.uploadUrl(photo);
-  const failed = failedUri === uri;
+function _GalleryPage({ photo, width }: { photo: string; width: number }) {
+  const broken = <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} />;
   return (
     <View style={[styles.galleryPage, { width }]}>
-      {uri === '' || failed ? (
-        <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} />
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory"
-          onError={() => setFailedUri(uri)}
-        />
-      )}
+      <RemoteImage uri={ApiConfig.uploadUrl(photo)} empty={broken} broken={broken} />
     </View>
   );
-};
+}
 
 const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
   const window = useWindowDimensions();
