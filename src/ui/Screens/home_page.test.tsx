@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeCartJson, makeProductJson, makeUserJson } from '../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
 import { currentRoute, renderApp } from '../../../test/render';
+import * as money from '../../Model/money';
 import { MALFORMED_REPLY_MESSAGE } from '../../Model/reply';
 
 let server: FixtureServer;
@@ -50,6 +51,23 @@ describe('grid', () => {
     expect(screen.getAllByText('₹120')).toHaveLength(1);
     expect(button('Out of stock').props.accessibilityState).toMatchObject({ disabled: true });
     expect(lastLoad().query).toEqual({ action: 'list' });
+  });
+
+  test('thousands of products draw only a window of cards, and a cart change redraws none of them', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => makeProductJson({ id: i + 1, name: `Product ${i + 1}` }));
+    server.on('GET products.php', { json: { success: true, products: many } });
+    const { cart } = await openShop();
+    expect(button('Product 1')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Add to Cart' }).length).toBeLessThan(100);
+
+    // Every card formats its prices when it draws; nothing may draw when only the cart changes.
+    const formatted = jest.spyOn(money, 'formatRupeesWhole');
+    await act(async () => {
+      cart.clearLocal();
+      await cart.fetchCart();
+    });
+    expect(formatted).not.toHaveBeenCalled();
+    formatted.mockRestore();
   });
 
   test('an empty catalogue says so', async () => {
