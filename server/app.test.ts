@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -122,6 +123,8 @@ describe('one app on a fresh database', () => {
     ['http://localhost:8081', true],
     ['http://127.0.0.1:19006', true],
     ['http://localhost', true],
+    ['http://[::1]:8081', true],
+    ['http://127.1.2.3:8081', true],
     ['https://localhost:8081', false],
     ['http://localhost.example.com', false],
     ['https://radedeveru.example', false],
@@ -137,8 +140,31 @@ describe('one app on a fresh database', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(simple.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    expect(simple.headers.vary).toMatch(/Origin/);
     if (allowed) expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   });
+});
+
+test.each([
+  ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ['headers larger than the server reads', `GET /api/categories.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, 431],
+])('%s still gets the JSON refusal', async (_case, raw, status) => {
+  const { app } = await buildTestApp();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(raw));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message: expect.any(String) });
+  } finally {
+    await app.close();
+  }
 });
 
 test('an unexpected fault answers the plain 500 sentence and keeps its details to the log', async () => {

@@ -6,6 +6,7 @@
 import './context';
 
 import { statSync } from 'node:fs';
+import { type Duplex } from 'node:stream';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -37,13 +38,28 @@ export interface AppOptions {
 const BODY_LIMIT_BYTES = 64 * 1024;
 
 // Development pages served by Expo or a local static server may call the API from the browser.
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 function clientErrorMessage(status: number): string {
   if (status === 413) return 'The request is too large.';
   if (status === 415) return 'Please send the request as JSON.';
   if (status === 400) return 'The request could not be read. Please try again.';
   return 'The request could not be handled.';
+}
+
+/** Requests too broken for Fastify to route still get the JSON refusal, written to the socket. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return;
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify({
+    success: false,
+    message: tooLarge ? 'The request is too large.' : clientErrorMessage(400),
+  });
+  socket.end(
+    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
 }
 
 function isFolder(path: string): boolean {
@@ -67,6 +83,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    clientErrorHandler,
     // Bodies are checked strictly: a number sent as text is a wrong type, not a number.
     // Query texts are turned into numbers by the script layer, where the schema asks for one.
     ajv: { customOptions: { coerceTypes: false } },
@@ -92,9 +109,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    }
+    reply.header('vary', 'Origin');
+    if (origin && LOOPBACK_ORIGIN.test(origin)) reply.header('access-control-allow-origin', origin);
   });
   app.options('/*', async (request, reply) => {
     if (LOOPBACK_ORIGIN.test(request.headers.origin ?? '')) {

@@ -74,7 +74,7 @@ export function MyApp(props: MyAppProps) {
                   <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
                   <Stack.Screen name="ProductSearch" component={ProductSearchScreen} />
                   <Stack.Screen name="Performance" component={PerformanceScreen} />
-                  <Stack.Screen name="Orders" component={OrdersScreen} />
+                  <Stack.Screen name="MyOrders" component={OrdersScreen} />
                   <Stack.Screen name="Bookings" component={BookingsScreen} />
                   <Stack.Screen name="Wallet" component={WalletScreen} />
                 </Stack.Navigator>

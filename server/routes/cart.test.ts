@@ -110,6 +110,15 @@ describe('cart.php', () => {
     expect(cartOf(await client.post('cart.php?action=update', { id: items[0].id, qty: -2 })).items).toEqual([]);
   });
 
+  test('a line whose product ran out may still be lowered, not raised', async () => {
+    const client = await as('demo.member');
+    const [line] = cartOf(await client.post('cart.php', { productId: 9, qty: 3 })).items;
+    t.app.db.prepare('UPDATE products SET stock = 0 WHERE id = 9').run();
+
+    expect(cartOf(await client.post('cart.php?action=update', { id: line.id, qty: 2 })).items[0].qty).toBe(2);
+    expect((await client.post('cart.php?action=update', { id: line.id, qty: 3 })).statusCode).toBe(409);
+  });
+
   test('remove takes the line out; an unknown line, or one of another account, is refused', async () => {
     const member = await as('demo.member');
     const customer = await as('demo.customer');

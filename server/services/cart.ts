@@ -130,8 +130,11 @@ export function updateCartLine(db: Db, repos: Repositories, account: AccountRow,
       repos.cart.removeLine(account.id, lineId);
       return;
     }
-    const product = repos.catalogue.findProduct(line.product_id);
-    checkStock(product?.stock ?? 0, qty + repos.cart.qtyOfProductExcept(account.id, line.product_id, line.id));
+    // Lowering a quantity is always allowed, also when the product has since run out.
+    if (qty > line.qty) {
+      const product = repos.catalogue.findProduct(line.product_id);
+      checkStock(product?.stock ?? 0, qty + repos.cart.qtyOfProductExcept(account.id, line.product_id, line.id));
+    }
     repos.cart.updateQty(line.id, qty);
   })();
 }

@@ -7,6 +7,7 @@ export interface Clipboard {
 
 export const systemClipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    // On the web a refused copy resolves to false instead of failing.
+    if ((await ExpoClipboard.setStringAsync(text)) === false) throw new Error('the clipboard refused the text');
   },
 };

@@ -1,9 +1,11 @@
 /**
  * Dialogs that yield a result, as promises: `open` shows a paper Dialog in a
  * Portal and resolves with what its content passes to `close`. Dismissing the
- * dialog (outside tap, back) resolves with undefined.
+ * dialog (outside tap, back) resolves with undefined, and so does a dialog that
+ * goes away unanswered: replaced by another, or left behind by the screen that
+ * opened it (e.g. when a session expiry resets the routes).
  */
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -22,19 +24,24 @@ interface OpenDialog {
 
 export function DialogHost(props: { children: ReactNode }) {
   const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
+  const shown = useRef<OpenDialog | undefined>(undefined);
   const nextId = useRef(1);
 
   const open = useCallback(<T,>(render: (close: CloseDialog<T>) => ReactNode) => {
+    shown.current?.close(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = nextId.current++;
       let done = false;
       const close = (result?: unknown) => {
         if (done) return;
         done = true;
+        if (shown.current?.id === id) shown.current = undefined;
         setDialog((current) => (current?.id === id ? undefined : current));
         resolve(result as T | undefined);
       };
-      setDialog({ id, content: render(close as CloseDialog<T>), close });
+      const opened = { id, content: render(close as CloseDialog<T>), close };
+      shown.current = opened;
+      setDialog(opened);
     });
   }, []);
 
@@ -53,8 +60,29 @@ export function DialogHost(props: { children: ReactNode }) {
   );
 }
 
+/** The dialog host, for the calling screen: its dialogs close when the screen goes away. */
 export function useDialogs(): Dialogs {
-  const dialogs = useContext(DialogsContext);
-  if (!dialogs) throw new Error('useDialogs must be used inside DialogHost');
-  return dialogs;
+  const host = useContext(DialogsContext);
+  if (!host) throw new Error('useDialogs must be used inside DialogHost');
+  const closers = useRef(new Set<() => void>());
+  useEffect(() => {
+    const open = closers.current;
+    return () => open.forEach((close) => close());
+  }, []);
+  return useMemo(
+    () => ({
+      open<T>(render: (close: CloseDialog<T>) => ReactNode) {
+        let closeThis: (() => void) | undefined;
+        const result = host.open<T>((close) => {
+          closeThis = () => close(undefined);
+          closers.current.add(closeThis);
+          return render(close);
+        });
+        return result.finally(() => {
+          if (closeThis) closers.current.delete(closeThis);
+        });
+      },
+    }),
+    [host],
+  );
 }

@@ -9,7 +9,8 @@ export type RootStackParamList = {
   ProductDetails: { productId: number };
   ProductSearch: { initialQuery: string; requestId: number };
   Performance: undefined;
-  Orders: undefined;
+  /** The orders list opened from the profile (the shell has its own Orders tab). */
+  MyOrders: undefined;
   Bookings: undefined;
   Wallet: undefined;
 };

@@ -1,4 +1,5 @@
 /** Sign-in with the user's website account; on success the shell replaces this screen. */
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -30,6 +31,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   const busy = auth.loading;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <AppLogo size={90} showName useImage />
         <Text style={styles.heading}>Log In</Text>

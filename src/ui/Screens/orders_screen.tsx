@@ -7,7 +7,8 @@ import { useRootNavigation } from '../routes';
 
 export function OrdersScreen() {
   const navigation = useRootNavigation();
-  const pushed = useRoute().name === 'Orders';
+  // The shell's tab is also called Orders; the pushed route has a name of its own.
+  const pushed = useRoute().name === 'MyOrders';
   return (
     <View style={{ flex: 1 }}>
       <TitleBar title="My Orders" onBack={pushed ? () => navigation.goBack() : undefined} />

@@ -79,7 +79,7 @@ function _Avatar({ photo }: { photo: string | undefined }) {
   );
 }
 
-type ProfileRoute = 'Performance' | 'Orders' | 'Bookings' | 'Wallet';
+type ProfileRoute = 'Performance' | 'MyOrders' | 'Bookings' | 'Wallet';
 
 function _Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileRoute) => void; logout: () => void }) {
   return (
@@ -96,7 +96,7 @@ function _Profile({ user, open, logout }: { user: AppUser; open: (route: Profile
       {user.city ? <_InfoTile icon="city-variant-outline" title="City" value={user.city} /> : null}
       {user.address ? <_InfoTile icon="map-marker-outline" title="Address" value={user.address} /> : null}
       <Divider style={styles.divider} />
-      <_NavRow icon="shopping-outline" title="My Orders" onPress={() => open('Orders')} />
+      <_NavRow icon="shopping-outline" title="My Orders" onPress={() => open('MyOrders')} />
       <_NavRow icon="calendar-text-outline" title="My Bookings" onPress={() => open('Bookings')} />
       <_NavRow
         icon="medal-outline"

@@ -1,4 +1,5 @@
 /** The start screen: the drawn logo while the saved sign-in is restored, then home or login. */
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
 
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <AppLogo size={96} showName useImage={false} />
     </View>
   );
