@@ -59,13 +59,12 @@ interface _ShopScreenState {
 const INITIAL_STATE: _ShopScreenState = { products: NO_PRODUCTS, loading: true, error: undefined, refreshing: false };
 
 function _CardImage({ photo }: { photo: string | undefined }) {
+  const broken = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
+  const none = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />;
   return (
     <View style={styles.cardImage}>
-      <RemoteImage
-        uri={ApiConfig.uploadUrl(photo)}
-        empty={<MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />}
-        broken={<MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />}
-      />
+      {/* A photo name of blanks is still a photo, one that cannot be loaded. */}
+      <RemoteImage uri={ApiConfig.uploadUrl(photo)} empty={photo ? broken : none} broken={broken} />
     </View>
   );
 }
@@ -335,7 +334,8 @@ export function ShopScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: GAP },
+  // Each row brings its own bottom gap, so the last one already ends 10 above the edge.
+  listContent: { flexGrow: 1 },
   header: { paddingBottom: GAP },
   gridRow: { gap: GAP, paddingHorizontal: GAP, marginBottom: GAP },
   resultsRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
