@@ -213,7 +213,7 @@ export class ApiClient {
         this.log(`[api] refused: ${this.configError}`);
         return this._failure('network', MESSAGES.network);
       }
-      const url = buildUrl(this.apiBaseUrl, path, query);
+      const url = this._uri(path, query);
       const text = body === undefined ? undefined : JSON.stringify(body);
       return await this._withRetry(
         (signal) => this.transport({ method, url, headers: this._headers(), body: text, signal }),
@@ -223,6 +223,10 @@ export class ApiClient {
       this.log(`[api] unexpected error: ${errorName(error)}`);
       return this._failure('unknown', MESSAGES.unknown);
     }
+  }
+
+  private _uri(path: string, query?: Record<string, QueryValue>): string {
+    return buildUrl(this.apiBaseUrl, path, query);
   }
 
   private _headers(): Record<string, string> {
@@ -237,8 +241,9 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
+        // Settle as a time-out first, so a transport that rejects at once on abort changes nothing.
         reject(new TimeoutError());
+        controller.abort();
       }, this.timeoutMs);
     });
     try {

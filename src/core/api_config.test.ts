@@ -18,6 +18,8 @@ describe('uploadUrl', () => {
     ['a b/c.jpg', `${upload}a%20b%2Fc.jpg`],
     [" it's-(1)_~*!.png ", `${upload}it's-(1)_~*!.png`],
     ['हेयर.jpg', `${upload}%E0%A4%B9%E0%A5%87%E0%A4%AF%E0%A4%B0.jpg`],
+    // A lone surrogate (JSON can carry one) cannot be encoded: no image rather than a crash.
+    [JSON.parse('"a\\ud800.jpg"'), ''],
   ])('%p', (name, expected) => {
     expect(ApiConfig.uploadUrl(name, site)).toBe(expected);
   });

@@ -54,7 +54,12 @@ export class ApiConfig {
     const trimmed = (name ?? '').trim();
     if (trimmed === '') return '';
     if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-    // One URL component: a slash inside the name is encoded too.
-    return `${siteBaseUrl}/salon-admin/app/upload/${encodeURIComponent(trimmed)}`;
+    try {
+      // One URL component: a slash inside the name is encoded too.
+      return `${siteBaseUrl}/salon-admin/app/upload/${encodeURIComponent(trimmed)}`;
+    } catch {
+      // A name with a lone surrogate cannot be encoded; callers show their placeholder.
+      return '';
+    }
   }
 }

@@ -126,6 +126,17 @@ describe('login', () => {
   });
 });
 
+test('a sign-in reply whose "token" is not text stores nothing and fails as malformed', async () => {
+  const { auth, store } = setUp({ auth_token: 'old' });
+  server.on('POST login.php', { json: { success: true, token: 12345, user: makeUserJson() } });
+
+  expect(await auth.login('member@example.com', 'secret')).toBe(false);
+  expect(auth.error).toBe(MALFORMED);
+  expect(store.values.get('auth_token')).toBe('old');
+  expect(auth.user).toBeUndefined();
+  expect(auth.loading).toBe(false);
+});
+
 describe('fetchProfile', () => {
   test.each<[string, FixtureReply, boolean]>([
     ['a success', { json: { success: true, user: makeUserJson() }, delayMs: 50 }, true],
@@ -249,6 +260,24 @@ describe('logout', () => {
     expect(await late).toBe(false);
     expect(auth.user).toBeUndefined();
     expect(auth.loading).toBe(false);
+  });
+
+  test('signing in again while the old profile load is in flight loads the new profile afresh', async () => {
+    const { auth } = setUp();
+    await logIn(auth);
+    server.on('POST logout.php', { json: { success: true } });
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson({ name: 'Old' }) }, delayMs: 300 });
+    const late = auth.fetchProfile();
+    await auth.logout();
+
+    server.on('POST login.php', signedIn('tok-2', makeUserJson({ name: 'New' })));
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson({ name: 'Fresh' }) } });
+    expect(await auth.login('member@example.com', 'secret')).toBe(true);
+    expect(await auth.fetchProfile()).toBe(true);
+
+    expect(auth.user?.name).toBe('Fresh');
+    expect(await late).toBe(false);
+    expect(auth.user?.name).toBe('Fresh');
   });
 
   test('completes against a port nobody listens on', async () => {

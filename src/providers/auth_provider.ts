@@ -1,6 +1,7 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
 import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
 import { AppUser } from '../Model/app_user';
+import { readOptText } from '../Model/json_reader';
 import { convertReply } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
 
@@ -42,9 +43,12 @@ export class AuthProvider extends ChangeNotifier {
     if (isSuccess(result)) {
       // Read the profile before storing anything, so a reply we cannot use
       // leaves no half sign-in behind.
-      const user = convertReply(() => AppUser.fromJson(result.user));
+      const user = convertReply(() => {
+        readOptText(result, 'token');
+        return AppUser.fromJson(result.user);
+      });
       if (user.ok) {
-        await this.api.setToken(typeof result.token === 'string' ? result.token : undefined);
+        await this.api.setToken(readOptText(result, 'token'));
         this._user = user.value;
         this._loading = false;
         this.notifyListeners();
@@ -61,6 +65,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.api.post('logout.php');
     await this.api.setToken(undefined);
     this.signOuts += 1;
+    // A load still in flight belongs to the old session; the next one starts afresh.
+    this.profileRequest = undefined;
     this._user = undefined;
     this.notifyListeners();
   }
@@ -68,7 +74,7 @@ export class AuthProvider extends ChangeNotifier {
   fetchProfile(): Promise<boolean> {
     if (this.profileRequest) return this.profileRequest;
     const request = this._fetchProfile().finally(() => {
-      this.profileRequest = undefined;
+      if (this.profileRequest === request) this.profileRequest = undefined;
     });
     this.profileRequest = request;
     return request;
