@@ -6,7 +6,7 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,39 +51,42 @@ export interface MyAppProps {
   cart?: CartProvider;
 }
 
-export function MyApp(props: MyAppProps) {
-  const [auth] = useState(() => props.auth ?? new AuthProvider());
-  const [cart] = useState(() => props.cart ?? new CartProvider());
+/** What every screen sits in: safe areas, the theme, the two holders, the message and dialog hosts. */
+export function AppFrame(props: { auth: AuthProvider; cart: CartProvider; children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <AppProviders auth={auth} cart={cart}>
+        <AppProviders auth={props.auth} cart={props.cart}>
           <MessageHost>
-            <DialogHost>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_NAME }}
-              >
-                <StatusBar style="light" />
-                {/* No linking configuration: the app always starts at "/" and has no deep links. */}
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: APP_NAME }}>
-                  <Stack.Screen name="/" component={SplashScreen} />
-                  <Stack.Screen name="/login" component={LoginScreen} />
-                  <Stack.Screen name="/home" component={HomeShell} />
-                  <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
-                  <Stack.Screen name="ProductSearch" component={ProductSearchScreen} />
-                  <Stack.Screen name="Performance" component={PerformanceScreen} />
-                  <Stack.Screen name="MyOrders" component={OrdersScreen} />
-                  <Stack.Screen name="Bookings" component={BookingsScreen} />
-                  <Stack.Screen name="Wallet" component={WalletScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
+            <DialogHost>{props.children}</DialogHost>
           </MessageHost>
         </AppProviders>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export function MyApp(props: MyAppProps) {
+  const [auth] = useState(() => props.auth ?? new AuthProvider());
+  const [cart] = useState(() => props.cart ?? new CartProvider());
+  return (
+    <AppFrame auth={auth} cart={cart}>
+      <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => APP_NAME }}>
+        <StatusBar style="light" />
+        {/* No linking configuration: the app always starts at "/" and has no deep links. */}
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: APP_NAME }}>
+          <Stack.Screen name="/" component={SplashScreen} />
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/home" component={HomeShell} />
+          <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+          <Stack.Screen name="ProductSearch" component={ProductSearchScreen} />
+          <Stack.Screen name="Performance" component={PerformanceScreen} />
+          <Stack.Screen name="MyOrders" component={OrdersScreen} />
+          <Stack.Screen name="Bookings" component={BookingsScreen} />
+          <Stack.Screen name="Wallet" component={WalletScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>
   );
 }
 

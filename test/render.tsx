@@ -6,21 +6,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../src/core/api_client';
-import { MyApp, navigatorKey, sessionExpired } from '../src/main';
-import { AppProviders } from '../src/providers/app_providers';
+import { AppFrame, MyApp, navigatorKey, sessionExpired } from '../src/main';
 import { AuthProvider } from '../src/providers/auth_provider';
 import { CartProvider } from '../src/providers/cart_provider';
-import { theme } from '../src/theme';
-import { DialogHost } from '../src/ui/dialogs';
-import { MessageHost } from '../src/ui/messages';
 import { type RootStackParamList } from '../src/ui/routes';
 import { makeTestClient } from './host_web';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Points the shared client at `siteBaseUrl`, with `token` already stored when given. */
 export async function connectTestBackend(siteBaseUrl: string, token?: string) {
@@ -54,22 +46,14 @@ export function renderScreen<Name extends keyof RootStackParamList>(
   const auth = options.auth ?? new AuthProvider();
   const cart = options.cart ?? new CartProvider();
   const screen = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <AppProviders auth={auth} cart={cart}>
-          <MessageHost>
-            <DialogHost>
-              <NavigationContainer ref={navigatorKey}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name={name} component={component} initialParams={options.params as never} />
-                  {name === '/login' ? null : <Stack.Screen name="/login" component={LoginStub} />}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </MessageHost>
-        </AppProviders>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppFrame auth={auth} cart={cart}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={component} initialParams={options.params as never} />
+          {name === '/login' ? null : <Stack.Screen name="/login" component={LoginStub} />}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   return { screen, auth, cart, navigation: navigatorKey };
 }
