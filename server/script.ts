@@ -32,11 +32,11 @@ export interface Action<Q = Json, B = Json> {
   handler(ctx: ActionContext<Q, B>): Json | Promise<Json>;
 }
 
-export const action = <Q = Json, B = Json>(spec: Action<Q, B>): Action<Q, B> => spec;
+export const action = <Q = Json, B = Json>(definition: Action<Q, B>): Action<Q, B> => definition;
 
 type AnyAction = Action<unknown, unknown>;
 
-export interface ScriptSpec {
+export interface ScriptDefinition {
   get?: Record<string, AnyAction>;
   post?: Record<string, AnyAction>;
   defaultGet?: string;
@@ -91,14 +91,14 @@ function chooseAction(actions: Record<string, AnyAction>, name: unknown, fallbac
   return actions[chosen];
 }
 
-export function registerScript(app: FastifyInstance, name: string, spec: ScriptSpec): void {
+export function registerScript(app: FastifyInstance, name: string, definition: ScriptDefinition): void {
   const url = `/api/${name}`;
-  if (spec.get) {
-    const actions = spec.get;
+  if (definition.get) {
+    const actions = definition.get;
     app.get(url, async (request, reply) => {
       const account = authenticate(app, request);
       const rawQuery = (request.query ?? {}) as Json;
-      const chosen = chooseAction(actions, rawQuery.action, spec.defaultGet);
+      const chosen = chooseAction(actions, rawQuery.action, definition.defaultGet);
       const query = chosen.query
         ? validated(request, chosen.query, queryForSchema(chosen.query, rawQuery), chosen.messages)
         : rawQuery;
@@ -106,14 +106,14 @@ export function registerScript(app: FastifyInstance, name: string, spec: ScriptS
       return { success: true, ...result };
     });
   }
-  if (spec.post) {
-    const actions = spec.post;
+  if (definition.post) {
+    const actions = definition.post;
     app.post(url, async (request, reply) => {
       const account = authenticate(app, request);
       const rawQuery = (request.query ?? {}) as Json;
       const rawBody: unknown = request.body ?? {};
       const bodyAction = typeof rawBody === 'object' && rawBody !== null ? (rawBody as Json).action : undefined;
-      const chosen = chooseAction(actions, rawQuery.action ?? bodyAction, spec.defaultPost);
+      const chosen = chooseAction(actions, rawQuery.action ?? bodyAction, definition.defaultPost);
       const query = chosen.query
         ? validated(request, chosen.query, queryForSchema(chosen.query, rawQuery), chosen.messages)
         : rawQuery;
