@@ -3,11 +3,13 @@
  * its data and scroll position, and a Cart badge counting the cart's lines.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, useEffect } from 'react';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { useCart } from '../../providers/app_providers';
 import { colors } from '../../theme';
+import { useMessageInset } from '../messages';
 import { CartScreen } from './cart_screen';
 import { ShopScreen } from './home_page';
 import { OrdersScreen } from './orders_screen';
@@ -39,6 +41,9 @@ export function cartBadge(lineCount: number): string | undefined {
 
 export function HomeShell() {
   const cart = useCart();
+  // Messages sit above the tab bar, so "Added to cart" never hides the Cart tab.
+  const [tabBarHeight, setTabBarHeight] = useState(56);
+  useMessageInset(tabBarHeight);
 
   useEffect(() => {
     void cart.fetchCart();
@@ -46,6 +51,11 @@ export function HomeShell() {
 
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: false,

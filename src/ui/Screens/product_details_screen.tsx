@@ -26,7 +26,7 @@ import { colors } from '../../theme';
 import { RemoteImage } from '../../widgets/remote_image';
 import { TitleBar } from '../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../dialogs';
-import { useMessages } from '../messages';
+import { useMessageInset, useMessages } from '../messages';
 import { type RootScreenProps } from '../routes';
 import { useMounted } from '../use_mounted';
 import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
@@ -248,6 +248,9 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<_ProductDetailsScreenState>(INITIAL_STATE);
+  // Messages sit above the add-to-cart bar while it is shown.
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageInset(state.product ? barHeight : 0);
 
   // Also the silent reload after a review: the old content stays until the reply.
   const _load = useCallback(
@@ -327,7 +330,10 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
       <TitleBar title={product?.name ?? 'Product'} onBack={() => navigation.goBack()} />
       <View style={styles.fill}>{body}</View>
       {product ? (
-        <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+        <View
+          style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
           <Button
             mode="contained"
             icon="cart"
