@@ -2,9 +2,6 @@
 
 export const rupees = (paise: number): number => paise / 100;
 
-/** Rupees from a request, to the nearest paisa. */
-export const toPaise = (amount: number): number => Math.round(amount * 100);
-
 /** The numeric text form of an amount, such as "450.00". */
 export function priceText(paise: number): string {
   const sign = paise < 0 ? '-' : '';
