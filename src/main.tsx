@@ -18,15 +18,15 @@ import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
-import { BookingsScreen } from './ui/Screens/bookings_screen';
-import { HomeShell } from './ui/Screens/home_shell';
-import { LoginScreen } from './ui/Screens/login_screen';
-import { OrdersScreen } from './ui/Screens/orders_screen';
-import { PerformanceScreen } from './ui/Screens/performance_screen';
-import { ProductDetailsScreen } from './ui/Screens/product_details_screen';
-import { ProductSearchScreen } from './ui/Screens/product_search';
-import { SplashScreen } from './ui/Screens/splash_screen';
-import { WalletScreen } from './ui/Screens/wallet_screen';
+import { BookingsScreen } from './ui/Screens/booking/bookings_screen';
+import { OrdersScreen } from './ui/Screens/orders/orders_screen';
+import { PerformanceScreen } from './ui/Screens/performance/performance_screen';
+import { LoginScreen } from './ui/Screens/session/login_screen';
+import { SplashScreen } from './ui/Screens/session/splash_screen';
+import { HomeShell } from './ui/Screens/shell/home_shell';
+import { ProductDetailsScreen } from './ui/Screens/shop/product_details_screen';
+import { ProductSearchScreen } from './ui/Screens/shop/product_search';
+import { WalletScreen } from './ui/Screens/wallet/wallet_screen';
 import { APP_NAME } from './widgets/app_logo';
 
 /** The root route stack, reachable from outside any screen. */

@@ -7,14 +7,14 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { type ComponentProps, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useCart } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { useMessageInset } from '../messages';
-import { CartScreen } from './cart_screen';
-import { ShopScreen } from './home_page';
-import { OrdersScreen } from './orders_screen';
-import { ProfileScreen } from './profile_screen';
-import { SalonScreen } from './salon_screen';
+import { useCart } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { useMessageInset } from '../../messages';
+import { CartScreen } from '../cart/cart_screen';
+import { OrdersScreen } from '../orders/orders_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { SalonScreen } from '../salon/salon_screen';
+import { ShopScreen } from '../shop/home_page';
 
 export type ShellTabs = {
   Shop: undefined;

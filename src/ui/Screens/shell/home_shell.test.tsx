@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../test/factories';
-import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { closedPort } from '../../../test/misbehaving_servers';
-import { currentRoute, renderApp } from '../../../test/render';
+import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { closedPort } from '../../../../test/misbehaving_servers';
+import { currentRoute, renderApp } from '../../../../test/render';
 import { cartBadge } from './home_shell';
 
 let server: FixtureServer;

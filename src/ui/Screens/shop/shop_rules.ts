@@ -1,7 +1,7 @@
 /** The shop's pure rules: what a load sends, how replies are read, what labels say. */
-import { type QueryValue } from '../../core/api_client';
-import { asInt, asText, type JsonObject, readObjectList, textForm } from '../../Model/json_reader';
-import { type Product, type ProductSize } from '../../Model/product';
+import { type QueryValue } from '../../../core/api_client';
+import { asInt, asText, type JsonObject, readObjectList, textForm } from '../../../Model/json_reader';
+import { type Product, type ProductSize } from '../../../Model/product';
 
 export interface ShopFilter {
   /** 0 means every category. */

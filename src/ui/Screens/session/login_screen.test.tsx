@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeCartJson, makeUserJson } from '../../../test/factories';
-import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../test/render';
+import { makeCartJson, makeUserJson } from '../../../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../../test/render';
 
 let server: FixtureServer;
 

@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthHolder } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { AppLogo } from '../../widgets/app_logo';
-import { type RootScreenProps } from '../routes';
-import { useMounted } from '../use_mounted';
+import { useAuthHolder } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { AppLogo } from '../../../widgets/app_logo';
+import { type RootScreenProps } from '../../routes';
+import { useMounted } from '../../use_mounted';
 
 export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   const auth = useAuthHolder();

@@ -6,14 +6,14 @@ import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
 
-import { ApiConfig } from '../../core/api_config';
-import { type AppUser } from '../../Model/app_user';
-import { useAuth, useCartHolder } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { AppLogo } from '../../widgets/app_logo';
-import { TitleBar } from '../../widgets/title_bar';
-import { useRootNavigation } from '../routes';
-import { useMounted } from '../use_mounted';
+import { ApiConfig } from '../../../core/api_config';
+import { type AppUser } from '../../../Model/app_user';
+import { useAuth, useCartHolder } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { AppLogo } from '../../../widgets/app_logo';
+import { TitleBar } from '../../../widgets/title_bar';
+import { useRootNavigation } from '../../routes';
+import { useMounted } from '../../use_mounted';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

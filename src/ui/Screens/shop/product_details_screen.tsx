@@ -17,18 +17,18 @@ import {
 import { ActivityIndicator, Button, Chip, Dialog, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, isSuccess, replyMessage } from '../../core/api_client';
-import { ApiConfig } from '../../core/api_config';
-import { effectiveMrp, effectivePrice, formatRupeesWhole, Product, type ProductReview } from '../../Model/product';
-import { convertReply } from '../../Model/reply';
-import { useCartHolder } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { RemoteImage } from '../../widgets/remote_image';
-import { TitleBar } from '../../widgets/title_bar';
-import { type CloseDialog, useDialogs } from '../dialogs';
-import { useMessageInset, useMessages } from '../messages';
-import { type RootScreenProps } from '../routes';
-import { useMounted } from '../use_mounted';
+import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
+import { ApiConfig } from '../../../core/api_config';
+import { effectiveMrp, effectivePrice, formatRupeesWhole, Product, type ProductReview } from '../../../Model/product';
+import { convertReply } from '../../../Model/reply';
+import { useCartHolder } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { RemoteImage } from '../../../widgets/remote_image';
+import { TitleBar } from '../../../widgets/title_bar';
+import { type CloseDialog, useDialogs } from '../../dialogs';
+import { useMessageInset, useMessages } from '../../messages';
+import { type RootScreenProps } from '../../routes';
+import { useMounted } from '../../use_mounted';
 import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
 
 const GALLERY_HEIGHT = 260;

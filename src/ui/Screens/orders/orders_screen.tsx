@@ -2,8 +2,8 @@
 import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { TitleBar } from '../../widgets/title_bar';
-import { useRootNavigation } from '../routes';
+import { TitleBar } from '../../../widgets/title_bar';
+import { useRootNavigation } from '../../routes';
 
 export function OrdersScreen() {
   const navigation = useRootNavigation();

@@ -20,18 +20,18 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
-import { ApiClient, isSuccess, replyMessage } from '../../core/api_client';
-import { ApiConfig } from '../../core/api_config';
-import { type JsonObject, readObjectList } from '../../Model/json_reader';
-import { formatRupeesWhole, Product } from '../../Model/product';
-import { convertReply } from '../../Model/reply';
-import { useCartHolder } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { RemoteImage } from '../../widgets/remote_image';
-import { TitleBar, TitleBarAction } from '../../widgets/title_bar';
-import { useMessages } from '../messages';
-import { useRootNavigation } from '../routes';
-import { useMounted } from '../use_mounted';
+import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
+import { ApiConfig } from '../../../core/api_config';
+import { type JsonObject, readObjectList } from '../../../Model/json_reader';
+import { formatRupeesWhole, Product } from '../../../Model/product';
+import { convertReply } from '../../../Model/reply';
+import { useCartHolder } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { RemoteImage } from '../../../widgets/remote_image';
+import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
+import { useMessages } from '../../messages';
+import { useRootNavigation } from '../../routes';
+import { useMounted } from '../../use_mounted';
 import { openProductSearch } from './product_search';
 import {
   categoryFilterId,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeCartJson, makeProductJson, makeUserJson } from '../../../test/factories';
-import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { currentRoute, renderApp } from '../../../test/render';
-import * as money from '../../Model/money';
-import { MALFORMED_REPLY_MESSAGE } from '../../Model/reply';
+import { makeCartJson, makeProductJson, makeUserJson } from '../../../../test/factories';
+import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { currentRoute, renderApp } from '../../../../test/render';
+import * as money from '../../../Model/money';
+import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
 let server: FixtureServer;
 

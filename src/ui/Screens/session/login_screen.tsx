@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { useAuth } from '../../providers/app_providers';
-import { colors } from '../../theme';
-import { AppLogo } from '../../widgets/app_logo';
-import { useMessages } from '../messages';
-import { type RootScreenProps } from '../routes';
-import { useMounted } from '../use_mounted';
+import { useAuth } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { AppLogo } from '../../../widgets/app_logo';
+import { useMessages } from '../../messages';
+import { type RootScreenProps } from '../../routes';
+import { useMounted } from '../../use_mounted';
 
 const IDENTIFIER_LABEL = 'Username / Email / Mobile';
 

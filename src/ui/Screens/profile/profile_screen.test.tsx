@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeUserJson } from '../../../test/factories';
-import { type FixtureServer, startFixtureServer } from '../../../test/fixture_server';
-import { connectTestBackend, renderScreen, rootRoutes } from '../../../test/render';
-import { AuthProvider } from '../../providers/auth_provider';
+import { makeUserJson } from '../../../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { connectTestBackend, renderScreen, rootRoutes } from '../../../../test/render';
+import { AuthProvider } from '../../../providers/auth_provider';
 import { ProfileScreen } from './profile_screen';
 
 let server: FixtureServer;

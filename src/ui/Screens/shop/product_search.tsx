@@ -13,13 +13,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, isSuccess, replyMessage } from '../../core/api_client';
-import { readObjectList } from '../../Model/json_reader';
-import { formatRupeesWhole, Product } from '../../Model/product';
-import { convertReply } from '../../Model/reply';
-import { colors } from '../../theme';
-import { type RootScreenProps, type RootStackParamList } from '../routes';
-import { useMounted } from '../use_mounted';
+import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
+import { readObjectList } from '../../../Model/json_reader';
+import { formatRupeesWhole, Product } from '../../../Model/product';
+import { convertReply } from '../../../Model/reply';
+import { colors } from '../../../theme';
+import { type RootScreenProps, type RootStackParamList } from '../../routes';
+import { useMounted } from '../../use_mounted';
 import { suggestionQuery } from './shop_rules';
 
 type SearchResolver = (result: string | undefined) => void;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeCartJson, makeProductJson } from '../../../test/factories';
-import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../test/fixture_server';
-import { connectTestBackend, renderScreen } from '../../../test/render';
-import { MALFORMED_REPLY_MESSAGE } from '../../Model/reply';
+import { makeCartJson, makeProductJson } from '../../../../test/factories';
+import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
+import { connectTestBackend, renderScreen } from '../../../../test/render';
+import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { ProductDetailsScreen } from './product_details_screen';
 
 let server: FixtureServer;

@@ -1,0 +1,39 @@
+/**
+ * A price with the list price struck out beside it when that is higher. The
+ * caller formats both texts (whole rupees in the shop, paise elsewhere).
+ */
+import { type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+export interface PriceRowProps {
+  price: string;
+  /** The struck-out list price; left out when undefined. */
+  struck?: string;
+  size?: 'small' | 'large';
+  priceStyle?: StyleProp<TextStyle>;
+  /** Shown after the prices (a badge). */
+  children?: ReactNode;
+}
+
+export function PriceRow({ price, struck, size = 'small', priceStyle, children }: PriceRowProps) {
+  const large = size === 'large';
+  return (
+    <View style={[styles.row, large && styles.rowLarge]}>
+      {struck !== undefined ? <Text style={[styles.struck, large && styles.struckLarge]}>{struck}</Text> : null}
+      <Text style={[styles.price, large && styles.priceLarge, priceStyle]}>{price}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' },
+  rowLarge: { gap: 8 },
+  struck: { fontSize: 11, color: colors.grey, textDecorationLine: 'line-through' },
+  struckLarge: { fontSize: 15 },
+  price: { fontSize: 14, fontWeight: '700' },
+  priceLarge: { color: colors.brand, fontSize: 20 },
+});
