@@ -178,3 +178,17 @@ export function asDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return parseDecimal(textForm(value)) ?? 0;
 }
+
+/**
+ * The base of a record whose fields are written once, as the type argument:
+ * `class CartItem extends record<{ readonly id: number }>() { static fromJson … }`.
+ * The constructor takes exactly those fields. A subclass adds readers and
+ * getters only: a field declared again in it would be reset to undefined.
+ */
+export function record<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
+  return class {
+    constructor(fields: Fields) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: Fields) => Readonly<Fields>;
+}

@@ -1,3 +1,4 @@
+// A record is declared once: `class X extends record<{ ...fields }>()` with a static `fromJson` that is a list of reads.
 import {
   expectKind,
   readDouble,
@@ -8,32 +9,19 @@ import {
   readOptText,
   readText,
   readTextList,
+  record,
   requireObject,
 } from './json_reader';
 
 export { formatRupeesWhole } from './money';
 
-export type ProductSizeProps = {
-  readonly id: number;
-  readonly size: string;
-  readonly mrp: number;
-  readonly price: number;
-};
-
 /** A size variant with its own prices. Its numbers come from their text form and never fail. */
-export class ProductSize {
+export class ProductSize extends record<{
   readonly id: number;
   readonly size: string;
   readonly mrp: number;
   readonly price: number;
-
-  constructor(p: ProductSizeProps) {
-    this.id = p.id;
-    this.size = p.size;
-    this.mrp = p.mrp;
-    this.price = p.price;
-  }
-
+}>() {
   static fromJson(json: unknown): ProductSize {
     const o = requireObject(json, 'size');
     // "member_price" is read the same lenient way, so it can never fail: nothing to check.
@@ -46,27 +34,13 @@ export class ProductSize {
   }
 }
 
-export type ProductReviewProps = {
-  readonly date: string;
-  readonly rating: number;
-  readonly name: string;
-  readonly message: string;
-};
-
-export class ProductReview {
+export class ProductReview extends record<{
   /** Shown as sent. */
   readonly date: string;
   readonly rating: number;
   readonly name: string;
   readonly message: string;
-
-  constructor(p: ProductReviewProps) {
-    this.date = p.date;
-    this.rating = p.rating;
-    this.name = p.name;
-    this.message = p.message;
-  }
-
+}>() {
   static fromJson(json: unknown): ProductReview {
     const o = requireObject(json, 'review');
     const review = new ProductReview({
@@ -80,11 +54,14 @@ export class ProductReview {
   }
 }
 
-export type ProductProps = {
+/** One item of the shop; list replies simply leave sizes, photos and reviews empty. */
+export class Product extends record<{
   readonly id: number;
   readonly name: string;
+  /** The list price, struck through when above the selling price. */
   readonly mrp: number;
   readonly price: number;
+  /** Above 0: can be added to the cart. */
   readonly stock: number;
   readonly photo?: string | undefined;
   readonly description: string;
@@ -93,40 +70,7 @@ export type ProductProps = {
   readonly rating: number;
   readonly reviewCount: number;
   readonly reviews: readonly ProductReview[];
-};
-
-/** One item of the shop; list replies simply leave sizes, photos and reviews empty. */
-export class Product {
-  readonly id: number;
-  readonly name: string;
-  /** The list price, struck through when above the selling price. */
-  readonly mrp: number;
-  readonly price: number;
-  /** Above 0: can be added to the cart. */
-  readonly stock: number;
-  readonly photo: string | undefined;
-  readonly description: string;
-  readonly sizes: readonly ProductSize[];
-  readonly photos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
-  readonly reviews: readonly ProductReview[];
-
-  constructor(p: ProductProps) {
-    this.id = p.id;
-    this.name = p.name;
-    this.mrp = p.mrp;
-    this.price = p.price;
-    this.stock = p.stock;
-    this.photo = p.photo;
-    this.description = p.description;
-    this.sizes = p.sizes;
-    this.photos = p.photos;
-    this.rating = p.rating;
-    this.reviewCount = p.reviewCount;
-    this.reviews = p.reviews;
-  }
-
+}>() {
   static fromJson(json: unknown): Product {
     const o = requireObject(json, 'product');
     const product = new Product({
