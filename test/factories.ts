@@ -65,3 +65,52 @@ export function makeProductJson(overrides: Json = {}): Json {
     ...overrides,
   };
 }
+
+export function makeSalonServiceJson(overrides: Json = {}): Json {
+  return {
+    id: 1,
+    name: 'Gold Facial',
+    shopId: 1,
+    shopName: ' Glow Studio ',
+    city: 1,
+    cityName: 'Bhubaneswar',
+    location: 'Saheed Nagar',
+    shopAddress: 'Plot 7, Janpath',
+    categoryId: 2,
+    categoryName: 'Facials',
+    mrp: 1500,
+    price: 1200,
+    memberPrice: 1100,
+    serviceType: 1,
+    photo: 'service-1.png',
+    photoUrl: 'http://127.0.0.1/salon-admin/app/upload/service-1.png',
+    photoUrls: ['http://127.0.0.1/salon-admin/app/upload/service-1.png'],
+    videoItems: [],
+    videos: [],
+    ...overrides,
+  };
+}
+
+export function makeBookingJson(overrides: Json = {}): Json {
+  return {
+    id: 1,
+    code: 'BK1001',
+    city: 1,
+    cityName: 'Bhubaneswar',
+    service: 'Gold Facial',
+    date: '2026-01-12',
+    time: '10:00 AM',
+    name: 'Asha Mohanty',
+    price: 1140,
+    paymentMethod: 'direct',
+    walletAUsed: 114,
+    walletBUsed: 0,
+    walletCUsed: 20.5,
+    remainingAmount: 1005.5,
+    status: 1,
+    shopName: 'Glow Studio',
+    location: 'Saheed Nagar',
+    shopAddress: 'Plot 7, Janpath',
+    ...overrides,
+  };
+}

@@ -192,3 +192,14 @@ export function record<Fields extends object>(): new (fields: Fields) => Readonl
     }
   } as new (fields: Fields) => Readonly<Fields>;
 }
+
+/** The value under `key` in its text form (a number 12 gives "12"); `fallback` when missing or null. Never throws. */
+export function readTextForm(obj: JsonObject, key: string, fallback = ''): string {
+  return asText(valueAt(obj, key), fallback);
+}
+
+/** As `readTextForm`, but undefined when missing or null. */
+export function readOptTextForm(obj: JsonObject, key: string): string | undefined {
+  const value = valueAt(obj, key);
+  return value === undefined || value === null ? undefined : textForm(value);
+}
