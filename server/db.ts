@@ -1,12 +1,26 @@
 /**
  * The database: one SQLite file (or :memory:) holding every area of the business.
  * Money is integer paise, instants are epoch milliseconds, calendar dates 'YYYY-MM-DD' texts.
+ *
+ * The schema is versioned: SQLite's user_version is the number of the last migration applied,
+ * and openDatabase brings any file up to the newest. To change the schema, append a migration to
+ * MIGRATIONS with the next number; never edit one that has shipped, since files already past it
+ * would not see the change.
  */
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+export interface Migration {
+  /** The user_version the file has after this migration: 1, 2, 3... in order. */
+  version: number;
+  /** SQL to run, or a function for changes that need to read rows first. */
+  up: string | ((db: Db) => void);
+}
+
+// Migration 1: the schema as the first release of the dev backend created it. Its IF NOT EXISTS
+// clauses let it adopt the files written before the schema carried a version (user_version 0).
+const SCHEMA_1 = `
 CREATE TABLE IF NOT EXISTS seed_log (
   step TEXT PRIMARY KEY,
   done_at INTEGER NOT NULL
@@ -322,11 +336,58 @@ CREATE TABLE IF NOT EXISTS transfer_requests (
 );
 `;
 
-export function openDatabase(path: string): Db {
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, up: SCHEMA_1 },
+];
+
+export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;
+
+/**
+ * Applies the migrations the file has not had yet, each in its own transaction with its version.
+ * Foreign keys are off meanwhile, as SQLite asks for table rebuilds (a DROP TABLE would otherwise
+ * cascade into the rows that refer to it); each migration must leave them consistent.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+  migrations.forEach((migration, i) => {
+    if (migration.version !== i + 1) throw new Error(`migration ${i + 1} is numbered ${migration.version}`);
+  });
+  const newest = migrations.length;
+  const current = schemaVersion(db);
+  if (current > newest) {
+    throw new Error(`the database is at schema version ${current}, newer than this backend knows (${newest})`);
+  }
+  if (current === newest) return;
+
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const migration of migrations.slice(current)) {
+      // IMMEDIATE, and the version read again inside: another process may have just migrated.
+      db.transaction(() => {
+        if (schemaVersion(db) >= migration.version) return;
+        if (typeof migration.up === 'string') db.exec(migration.up);
+        else migration.up(db);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`migration ${migration.version} leaves ${broken.length} rows with broken references`);
+        }
+        db.pragma(`user_version = ${migration.version}`);
+      }).immediate();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+export function openDatabase(path: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  return db;
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, migrations);
+    db.pragma('foreign_keys = ON');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
