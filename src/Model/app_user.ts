@@ -1,8 +1,9 @@
-import { expectKind, readDouble, readInt, readOptNumber, readOptText, readText, requireObject, truncate } from './json_reader';
+import { expectKind, readDouble, readInt, readOptNumber, readOptText, readText, record, requireObject, truncate } from './json_reader';
 
 const MEMBER_TYPE = 6;
 
-export type AppUserProps = {
+/** The signed-in user's profile as the backend sends it. */
+export class AppUser extends record<{
   readonly id: number;
   readonly name: string;
   readonly code: string;
@@ -14,49 +15,12 @@ export type AppUserProps = {
   readonly walletC: number;
   readonly address?: string | undefined;
   readonly city?: string | undefined;
+  /** The backend's numeric state id. */
   readonly state?: number | undefined;
   readonly memberName?: string | undefined;
   readonly customerName?: string | undefined;
   readonly photo?: string | undefined;
-};
-
-/** The signed-in user's profile as the backend sends it. */
-export class AppUser {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string;
-  readonly email: string;
-  readonly mobile: string;
-  readonly userType: number;
-  readonly walletA: number;
-  readonly walletB: number;
-  readonly walletC: number;
-  readonly address: string | undefined;
-  readonly city: string | undefined;
-  /** The backend's numeric state id. */
-  readonly state: number | undefined;
-  readonly memberName: string | undefined;
-  readonly customerName: string | undefined;
-  readonly photo: string | undefined;
-
-  constructor(p: AppUserProps) {
-    this.id = p.id;
-    this.name = p.name;
-    this.code = p.code;
-    this.email = p.email;
-    this.mobile = p.mobile;
-    this.userType = p.userType;
-    this.walletA = p.walletA;
-    this.walletB = p.walletB;
-    this.walletC = p.walletC;
-    this.address = p.address;
-    this.city = p.city;
-    this.state = p.state;
-    this.memberName = p.memberName;
-    this.customerName = p.customerName;
-    this.photo = p.photo;
-  }
-
+}>() {
   static fromJson(json: unknown): AppUser {
     const o = requireObject(json, 'user');
     const state = readOptNumber(o, 'state');

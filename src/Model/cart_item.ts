@@ -1,16 +1,7 @@
-import { expectKind, readDouble, readInt, readText, requireObject } from './json_reader';
-
-export type CartItemProps = {
-  readonly id: number;
-  readonly productId: number;
-  readonly name: string;
-  readonly size: string;
-  readonly price: number;
-  readonly qty: number;
-};
+import { expectKind, readDouble, readInt, readText, record, requireObject } from './json_reader';
 
 /** One cart line as the backend reports it. */
-export class CartItem {
+export class CartItem extends record<{
   /** The cart line's id on the backend (not the product's). */
   readonly id: number;
   readonly productId: number;
@@ -19,16 +10,7 @@ export class CartItem {
   /** Unit price in rupees. */
   readonly price: number;
   readonly qty: number;
-
-  constructor(p: CartItemProps) {
-    this.id = p.id;
-    this.productId = p.productId;
-    this.name = p.name;
-    this.size = p.size;
-    this.price = p.price;
-    this.qty = p.qty;
-  }
-
+}>() {
   static fromJson(json: unknown): CartItem {
     const o = requireObject(json, 'cart item');
     const item = new CartItem({

@@ -36,17 +36,7 @@ const twoLines = () =>
   });
 
 function figures(cart: CartProvider) {
-  return {
-    subtotal: cart.subtotal,
-    memberDiscount: cart.memberDiscount,
-    walletADeduction: cart.walletADeduction,
-    walletABalance: cart.walletABalance,
-    walletBBalance: cart.walletBBalance,
-    walletCBalance: cart.walletCBalance,
-    shipCharge: cart.shipCharge,
-    weight: cart.weight,
-    total: cart.total,
-  };
+  return { ...cart.figures };
 }
 
 const zeroFigures = {
@@ -206,8 +196,8 @@ describe('the cart reply', () => {
     await cart.fetchCart();
 
     expect({ shippingState: cart.shippingState, isOdisha: cart.isOdisha, lines: cart.items.length }).toMatchObject(expected);
-    expect(cart.subtotal).toBe(99);
-    expect(cart.total).toBe(124);
+    expect(cart.figures.subtotal).toBe(99);
+    expect(cart.figures.total).toBe(124);
   });
 
   test('missing figures become 0', async () => {

@@ -18,22 +18,29 @@ import { ChangeNotifier } from './change_notifier';
 /** One delivery state as the backend sends it ("id", "name", "isOdisha"). */
 export type StateRecord = JsonObject;
 
-interface CartFigures {
+/** The money figures of one cart reply, in rupees, unrounded; the backend computes every one. */
+export interface CartFigures {
+  readonly subtotal: number;
+  readonly memberDiscount: number;
+  readonly walletADeduction: number;
+  readonly walletABalance: number;
+  readonly walletBBalance: number;
+  readonly walletCBalance: number;
+  readonly shipCharge: number;
+  /** Grams. */
+  readonly weight: number;
+  /** The estimated total. */
+  readonly total: number;
+}
+
+interface CartReply {
   items: CartItem[];
-  subtotal: number;
-  memberDiscount: number;
-  walletADeduction: number;
-  walletABalance: number;
-  walletBBalance: number;
-  walletCBalance: number;
-  shipCharge: number;
-  weight: number;
-  total: number;
+  figures: CartFigures;
   isOdisha: boolean;
   shippingState: number;
 }
 
-const EMPTY_AMOUNTS = {
+const NO_FIGURES: CartFigures = {
   subtotal: 0,
   memberDiscount: 0,
   walletADeduction: 0,
@@ -46,21 +53,23 @@ const EMPTY_AMOUNTS = {
 };
 
 /** Reads a cart object completely before anything is applied, so a bad reply changes nothing. */
-function readCart(value: unknown): CartFigures {
+function readCart(value: unknown): CartReply {
   const cart = requireObject(value, 'cart');
   readOptNumber(cart, 'walletAEligible');
   const state = readOptNumber(cart, 'shippingState');
   return {
     items: readObjectList(cart, 'items', CartItem.fromJson),
-    subtotal: readDouble(cart, 'subtotal'),
-    memberDiscount: readDouble(cart, 'memberDiscount'),
-    walletADeduction: readDouble(cart, 'walletADeduction'),
-    walletABalance: readDouble(cart, 'walletABalance'),
-    walletBBalance: readDouble(cart, 'walletBBalance'),
-    walletCBalance: readDouble(cart, 'walletCBalance'),
-    shipCharge: readDouble(cart, 'shipCharge'),
-    weight: readDouble(cart, 'weight'),
-    total: readDouble(cart, 'total'),
+    figures: {
+      subtotal: readDouble(cart, 'subtotal'),
+      memberDiscount: readDouble(cart, 'memberDiscount'),
+      walletADeduction: readDouble(cart, 'walletADeduction'),
+      walletABalance: readDouble(cart, 'walletABalance'),
+      walletBBalance: readDouble(cart, 'walletBBalance'),
+      walletCBalance: readDouble(cart, 'walletCBalance'),
+      shipCharge: readDouble(cart, 'shipCharge'),
+      weight: readDouble(cart, 'weight'),
+      total: readDouble(cart, 'total'),
+    },
     // Only the JSON true counts; a text "true" is not the flag.
     isOdisha: cart.isOdisha === true,
     shippingState: state === undefined ? 1 : Math.trunc(state),
@@ -75,7 +84,7 @@ function sizeIdOf(size: string): number | undefined {
 export class CartProvider extends ChangeNotifier {
   private _items: CartItem[] = [];
   private _states: StateRecord[] = [];
-  private amounts = { ...EMPTY_AMOUNTS };
+  private _figures = NO_FIGURES;
   private _isOdisha = true;
   private _shippingState = 1;
   private _stateName = '';
@@ -96,32 +105,9 @@ export class CartProvider extends ChangeNotifier {
   get states(): readonly StateRecord[] {
     return this._states;
   }
-  get total(): number {
-    return this.amounts.total;
-  }
-  get subtotal(): number {
-    return this.amounts.subtotal;
-  }
-  get memberDiscount(): number {
-    return this.amounts.memberDiscount;
-  }
-  get walletADeduction(): number {
-    return this.amounts.walletADeduction;
-  }
-  get walletABalance(): number {
-    return this.amounts.walletABalance;
-  }
-  get walletBBalance(): number {
-    return this.amounts.walletBBalance;
-  }
-  get walletCBalance(): number {
-    return this.amounts.walletCBalance;
-  }
-  get shipCharge(): number {
-    return this.amounts.shipCharge;
-  }
-  get weight(): number {
-    return this.amounts.weight;
+  /** Replaced as a whole by every cart reply, so it can be compared by identity. */
+  get figures(): CartFigures {
+    return this._figures;
   }
   get isOdisha(): boolean {
     return this._isOdisha;
@@ -190,7 +176,7 @@ export class CartProvider extends ChangeNotifier {
   /** Forgets the cart without a request (after an order, at sign-out). */
   clearLocal(): void {
     this._items = [];
-    this.amounts = { ...EMPTY_AMOUNTS };
+    this._figures = NO_FIGURES;
     this._shippingState = 1;
     this._stateName = '';
     this._message = undefined;
@@ -230,9 +216,9 @@ export class CartProvider extends ChangeNotifier {
   private _applyCart(cart: unknown): string | undefined {
     const read = convertReply(() => readCart(cart));
     if (!read.ok) return read.message;
-    const { items, isOdisha, shippingState, ...amounts } = read.value;
+    const { items, figures, isOdisha, shippingState } = read.value;
     this._items = items;
-    this.amounts = amounts;
+    this._figures = figures;
     this._isOdisha = isOdisha;
     this._shippingState = shippingState;
     return undefined;
