@@ -1,3 +1,6 @@
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../test/fixture_server';
 import { makeTestClient } from '../../test/host_web';
 import { closedPort, startResettingServer, startSelfSignedServer } from '../../test/misbehaving_servers';
@@ -363,5 +366,72 @@ describe('no call throws', () => {
     });
 
     expect(await client.post('logout.php')).toEqual(NETWORK);
+  });
+});
+
+describe('redirects', () => {
+  /** A backend stand-in that answers every request with a redirect to `target`. */
+  async function startRedirectingServer(status: number, target: string) {
+    const redirecting = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(status, { Location: `${target}${req.url ?? '/'}`, 'Content-Type': 'application/json' });
+        // A body that would read as a success if the reply were taken at face value.
+        res.end(JSON.stringify({ success: true, token: 'from-the-redirect', user: {} }));
+      });
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    return {
+      url: `http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          redirecting.closeAllConnections();
+          redirecting.close(() => resolve());
+        }),
+    };
+  }
+
+  const REFUSED = UNKNOWN;
+  const statuses = [301, 302, 303, 307, 308];
+
+  test.each(statuses)('a %i to another origin is refused: nothing reaches it, no token is taken', async (status) => {
+    // `server` is the other origin; it would hand out a token it made up.
+    server.on('POST login.php', { json: { success: true, token: 'made-up', user: {} } });
+    server.on('GET get_profile.php', { json: { success: true, user: {} } });
+    const backend = await startRedirectingServer(status, server.url);
+    try {
+      const { client, lines } = makeTestClient(backend.url);
+
+      expect(await client.post('login.php', { identifier: 'demo.member', password: 'secret-password' })).toEqual(REFUSED);
+      await client.setToken('tok-1');
+      expect(await client.get('get_profile.php')).toEqual(REFUSED);
+
+      expect(server.requests).toEqual([]);
+      expect(client.token).toBe('tok-1');
+      expect(lines).toEqual([`[api] refused a redirect (HTTP ${status})`, `[api] refused a redirect (HTTP ${status})`]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test.each(statuses)('a platform that follows a %i anyway: the other origin\'s reply is refused', async (status) => {
+    // Phones' fetch follows redirects whatever the request asks; the final address gives it away.
+    server.on('POST login.php', { json: { success: true, token: 'made-up', user: {} } });
+    const backend = await startRedirectingServer(status, server.url);
+    try {
+      const { client, lines } = makeTestClient(backend.url);
+      const hostFetch = globalThis.fetch;
+      globalThis.fetch = (input, init) => hostFetch(input, { ...init, redirect: 'follow' });
+      try {
+        expect(await client.post('login.php', { identifier: 'demo.member', password: 'secret-password' })).toEqual(REFUSED);
+      } finally {
+        globalThis.fetch = hostFetch;
+      }
+      expect(server.requests).toHaveLength(1);
+      expect(client.token).toBeUndefined();
+      expect(lines).toEqual(['[api] refused a reply from another origin']);
+    } finally {
+      await backend.close();
+    }
   });
 });

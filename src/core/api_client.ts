@@ -9,6 +9,7 @@
  * | "timeout"          | no complete reply within the bound      | yes     | The server took too long to respond. Check your internet connection and try again. |
  * | "network"          | socket or HTTP client error             | yes     | Could not reach the server. Check your internet connection and try again.          |
  * | "network"          | TLS handshake failure                   | no      | A secure connection to the server could not be established.                        |
+ * | "unknown"          | a redirect, or a reply from elsewhere   | no      | Something went wrong. Please try again.                                             |
  * | "unknown"          | anything else                           | no      | Something went wrong. Please try again.                                             |
  * | "auth"             | HTTP 401 to a request carrying a token  | —       | Your session has expired. Please log in again.                                      |
  * | "invalid_response" | a reply below 500 that is not an object | —       | The server sent an unexpected response. Please try again.                          |
@@ -33,6 +34,14 @@ export function replyMessage(result: ApiResult, fallback: string): string {
   const text = typeof message === 'string' ? message : JSON.stringify(message);
   return text.trim() === '' ? fallback : text;
 }
+/**
+ * A token the Authorization header can carry as it is: visible ASCII, no spaces. Anything
+ * else would be refused by the HTTP client on every request, or be changed on the way.
+ */
+export function isPlainToken(token: string): boolean {
+  return /^[\x21-\x7E]+$/.test(token);
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type ErrorType = 'network' | 'timeout' | 'unknown' | 'auth' | 'invalid_response' | 'server';
 
@@ -183,10 +192,16 @@ export class ApiClient {
     }
   }
 
-  /** Reads the stored token into memory. */
+  /** Reads the stored token into memory; one that no request could carry is dropped. */
   async loadToken(): Promise<void> {
     try {
-      this._token = (await this.store.getItem(TOKEN_KEY)) ?? undefined;
+      const stored = (await this.store.getItem(TOKEN_KEY)) ?? undefined;
+      if (stored !== undefined && !isPlainToken(stored)) {
+        this.log('[api] dropped a stored token that is not a plain header value');
+        await this.setToken(undefined);
+        return;
+      }
+      this._token = stored;
     } catch (error) {
       this.log(`[api] could not read the token store: ${errorName(error)}`);
       this._token = undefined;
@@ -281,6 +296,10 @@ export class ApiClient {
           return { record: this._failure('network', MESSAGES.network), retried: true };
         case 'tls':
           return { record: this._failure('network', MESSAGES.tls), retried: false };
+        case 'redirect':
+          // Never followed, never taken as the backend's: the address is wrong, so asking again cannot help.
+          this.log(error.message === 'another origin' ? '[api] refused a reply from another origin' : `[api] refused a redirect (${error.message})`);
+          return { record: this._failure('unknown', MESSAGES.unknown), retried: false };
       }
     }
     this.log(`[api] unexpected error: ${errorName(error)}`);

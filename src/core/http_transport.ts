@@ -17,8 +17,11 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-/** socket: the connection failed or broke; tls: the handshake failed; client: the HTTP client refused. */
-export type TransportErrorKind = 'socket' | 'client' | 'tls';
+/**
+ * socket: the connection failed or broke; tls: the handshake failed; client: the HTTP client refused;
+ * redirect: the reply sent the request elsewhere, or came from another origin.
+ */
+export type TransportErrorKind = 'socket' | 'client' | 'tls' | 'redirect';
 
 export class TransportError extends Error {
   constructor(
@@ -64,15 +67,46 @@ export function classifyFetchError(error: unknown): unknown {
   return new TransportError('client', errorText(error));
 }
 
-/** The default transport: the platform's fetch, body read in full as bytes. */
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host:port" of an absolute http(s) URL, lower case, default port dropped; undefined otherwise. */
+export function originOf(url: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?=[/?#]|$)/i.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const port = match[3] === undefined || match[3] === '' || match[3] === DEFAULT_PORTS[scheme] ? '' : `:${Number(match[3])}`;
+  return `${scheme}://${match[2].toLowerCase()}${port}`;
+}
+
+/**
+ * The default transport: the platform's fetch, body read in full as bytes.
+ *
+ * A redirect is never followed: it could carry the body (a password) or the token to
+ * another host, and that host's reply would pass for the backend's. The web and Node
+ * honour `redirect: 'manual'` (the web with an opaque reply, Node with the 3xx itself);
+ * phones' fetch follows redirects whatever it is asked, so there the final address tells.
+ */
 export const fetchTransport: HttpTransport = async (request) => {
+  let response: Response;
   try {
-    const response = await fetch(request.url, {
+    response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: request.signal,
+      redirect: 'manual',
     });
+  } catch (error) {
+    throw classifyFetchError(error);
+  }
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+    throw new TransportError('redirect', `HTTP ${response.status}`);
+  }
+  // An empty address means the platform did not say; nothing was followed then.
+  if (response.url && originOf(response.url) !== originOf(request.url)) {
+    throw new TransportError('redirect', 'another origin');
+  }
+  try {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, body };
   } catch (error) {

@@ -137,6 +137,49 @@ test('a sign-in reply whose "token" is not text stores nothing and fails as malf
   expect(auth.loading).toBe(false);
 });
 
+test.each<[string, string]>([
+  ['a line break', 'tok\r\nX-Injected: 1'],
+  ['a newline at the end', 'tok-1\n'],
+  ['a space', 'tok 1'],
+  ['a tab', 'tok\t1'],
+  ['a letter outside ASCII', 'tök-1'],
+  ['a control character', 'tok\u00001'],
+  ['nothing at all', ''],
+])('a sign-in token holding %s is an unexpected response, never stored or logged', async (_case, token) => {
+  const store = memoryStore({ auth_token: 'old' });
+  const { client, lines } = makeTestClient(server.url, { store, timeoutMs: 2000 });
+  await client.loadToken();
+  const auth = new AuthProvider(client);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  server.on('POST login.php', { json: { success: true, token, user: makeUserJson() } });
+  server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+
+  try {
+    expect(await auth.login('member@example.com', 'secret')).toBe(false);
+
+    expect(auth.error).toBe(MALFORMED);
+    expect(auth.user).toBeUndefined();
+    expect(auth.loading).toBe(false);
+    expect(client.token).toBe('old');
+    expect(store.values.get('auth_token')).toBe('old');
+    expect(server.requestsTo('get_profile.php')).toHaveLength(0);
+    const logged = [...lines, ...warn.mock.calls.map((call) => call.join(' '))];
+    if (token !== '') expect(logged.join('\n')).not.toContain(token);
+  } finally {
+    warn.mockRestore();
+  }
+});
+
+test('a stored token that is not a plain header value is dropped at start, not sent', async () => {
+  const { auth, store } = setUp({ auth_token: 'tok\nbroken' });
+  server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+
+  expect(await auth.restoreSession()).toBe(false);
+
+  expect(server.requests).toHaveLength(0);
+  expect(store.values.has('auth_token')).toBe(false);
+});
+
 describe('fetchProfile', () => {
   test.each<[string, FixtureReply, boolean]>([
     ['a success', { json: { success: true, user: makeUserJson() }, delayMs: 50 }, true],
@@ -259,6 +302,49 @@ describe('logout', () => {
 
     expect(await late).toBe(false);
     expect(auth.user).toBeUndefined();
+    expect(auth.loading).toBe(false);
+  });
+
+  test('a profile reply dropped after the sign-out leaves a new sign-in busy and changes nothing', async () => {
+    const { auth, seen } = setUp();
+    await logIn(auth);
+    server.on('POST logout.php', { json: { success: true } });
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson({ name: 'Old' }) }, delayMs: 150 });
+    const late = auth.fetchProfile();
+    await auth.logout();
+    expect(auth.loading).toBe(false);
+
+    server.on('POST login.php', { ...signedIn('tok-2', makeUserJson({ name: 'New' })), delayMs: 400 });
+    const signingIn = auth.login('member@example.com', 'secret');
+    const before = seen.length;
+    expect(await late).toBe(false);
+
+    // The old session's reply neither notifies nor frees the button of the sign-in in flight.
+    expect(seen.length).toBe(before);
+    expect(auth.loading).toBe(true);
+    expect(auth.user).toBeUndefined();
+
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson({ name: 'Fresh' }) } });
+    expect(await signingIn).toBe(true);
+    expect(auth.user?.name).toBe('New');
+    expect(await auth.fetchProfile()).toBe(true);
+    expect(auth.user?.name).toBe('Fresh');
+    expect(auth.loading).toBe(false);
+  });
+
+  test('two sign-ins in flight keep the holder busy until both have answered', async () => {
+    const { auth } = setUp();
+    server.on('POST login.php', (request) =>
+      (request.body as { identifier: string }).identifier === 'slow'
+        ? { json: { success: false, message: 'No such account.' }, delayMs: 300 }
+        : { json: { success: false, message: 'No such account.' }, delayMs: 50 },
+    );
+
+    const slow = auth.login('slow', 'x');
+    const fast = auth.login('fast', 'x');
+    await fast;
+    expect(auth.loading).toBe(true);
+    await slow;
     expect(auth.loading).toBe(false);
   });
 

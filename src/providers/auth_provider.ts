@@ -1,14 +1,17 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
-import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
+import { ApiClient, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
 import { AppUser } from '../Model/app_user';
-import { readOptText } from '../Model/json_reader';
+import { ConversionError, readOptText } from '../Model/json_reader';
 import { convertReply } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
 
 export class AuthProvider extends ChangeNotifier {
   private _user: AppUser | undefined;
-  private _loading = false;
   private _error: string | undefined;
+  /** Sign-ins in flight; each keeps the holder busy until it has answered. */
+  private signIns = 0;
+  /** The profile load of the current session is in flight. */
+  private profileLoading = false;
   /** The profile load in flight, shared by every caller of fetchProfile. */
   private profileRequest: Promise<boolean> | undefined;
   /** Counts sign-outs, so a profile reply that was in flight across one is not applied. */
@@ -26,8 +29,9 @@ export class AuthProvider extends ChangeNotifier {
     return this._user;
   }
 
+  /** One busy flag for sign-in and profile loading. */
   get loading(): boolean {
-    return this._loading;
+    return this.signIns > 0 || this.profileLoading;
   }
 
   get error(): string | undefined {
@@ -35,27 +39,29 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(identifier: string, password: string): Promise<boolean> {
-    this._loading = true;
+    this.signIns += 1;
     this._error = undefined;
     this.notifyListeners();
 
     const result = await this.api.post('login.php', { identifier, password });
+    this.signIns -= 1;
     if (isSuccess(result)) {
       // Read the profile before storing anything, so a reply we cannot use
       // leaves no half sign-in behind.
-      const user = convertReply(() => {
-        readOptText(result, 'token');
-        return AppUser.fromJson(result.user);
+      const signedIn = convertReply(() => {
+        const token = readOptText(result, 'token');
+        // Never put the token itself into the error: it would reach the debug line.
+        if (token !== undefined && !isPlainToken(token)) throw new ConversionError('"token" is not a plain header value');
+        return { token, user: AppUser.fromJson(result.user) };
       });
-      if (user.ok) {
-        await this.api.setToken(readOptText(result, 'token'));
-        this._user = user.value;
-        this._loading = false;
+      if (signedIn.ok) {
+        await this.api.setToken(signedIn.value.token);
+        this._user = signedIn.value.user;
         this.notifyListeners();
         void this.fetchProfile();
         return true;
       }
-      return this._fail(user.message);
+      return this._fail(signedIn.message);
     }
     return this._fail(replyMessage(result, 'Login failed.'));
   }
@@ -65,8 +71,10 @@ export class AuthProvider extends ChangeNotifier {
     await this.api.post('logout.php');
     await this.api.setToken(undefined);
     this.signOuts += 1;
-    // A load still in flight belongs to the old session; the next one starts afresh.
+    // A load still in flight belongs to the old session: it no longer keeps the holder
+    // busy, and the next load starts afresh.
     this.profileRequest = undefined;
+    this.profileLoading = false;
     this._user = undefined;
     this.notifyListeners();
   }
@@ -88,22 +96,19 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _fetchProfile(): Promise<boolean> {
-    this._loading = true;
+    this.profileLoading = true;
     this.notifyListeners();
     const signOuts = this.signOuts;
     const result = await this.api.get('get_profile.php');
-    if (signOuts !== this.signOuts) {
-      // The user signed out meanwhile: the reply belongs to a session that is gone.
-      this._loading = false;
-      this.notifyListeners();
-      return false;
-    }
+    // The user signed out meanwhile: the reply belongs to a session that is gone and
+    // changes nothing, not even the busy flag of a sign-in that may have started since.
+    if (signOuts !== this.signOuts) return false;
+    this.profileLoading = false;
     if (isSuccess(result)) {
       const user = convertReply(() => AppUser.fromJson(result.user));
       if (user.ok) {
         this._user = user.value;
         this._error = undefined;
-        this._loading = false;
         this.notifyListeners();
         return true;
       }
@@ -114,7 +119,6 @@ export class AuthProvider extends ChangeNotifier {
 
   private _fail(message: string): false {
     this._error = message;
-    this._loading = false;
     this.notifyListeners();
     return false;
   }
