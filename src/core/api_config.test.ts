@@ -1,5 +1,5 @@
 import { type ApiClient } from './api_client';
-import { ApiConfig, checkSiteBaseUrl, resolveSiteBaseUrl } from './api_config';
+import { ApiConfig, type BuildKind, checkSiteBaseUrl, resolveSiteBaseUrl } from './api_config';
 import { type HttpTransport } from './http_transport';
 import { memoryStore } from './secure_store';
 
@@ -40,7 +40,6 @@ describe('site base URL', () => {
 
   test.each([
     'http://example.com',
-    'http://192.168.1.5',
     'http://localhost.example.com',
     'http://127.0.0.1.example.com',
     'http://localhost@example.com',
@@ -53,6 +52,64 @@ describe('site base URL', () => {
     const checked = checkSiteBaseUrl(raw);
     expect(checked.url).toBe('');
     expect(checked.error).toEqual(expect.any(String));
+  });
+
+  // Plain http for each kind of host: [kind of host, host, accepted in development, accepted in release].
+  const HOSTS: [string, string, boolean, boolean][] = [
+    ['loopback', '127.0.0.1', true, true],
+    ['loopback', '127.8.9.10', true, true],
+    ['loopback', 'localhost', true, true],
+    ['loopback', '[::1]', true, true],
+    ['emulator alias', '10.0.2.2', true, false],
+    ['private 10/8', '10.1.2.3', true, false],
+    ['private 172.16/12', '172.16.0.1', true, false],
+    ['private 172.16/12', '172.31.255.254', true, false],
+    ['private 192.168/16', '192.168.1.5', true, false],
+    ['.local', 'my-laptop.local', true, false],
+    ['.local', 'a.b.LOCAL', true, false],
+    ['public', 'example.com', false, false],
+    ['public', '8.8.8.8', false, false],
+    ['public beside 172.16/12', '172.15.0.1', false, false],
+    ['public beside 172.16/12', '172.32.0.1', false, false],
+    ['public beside 192.168/16', '192.169.0.1', false, false],
+    ['public, not an address', '10.0.0.256', false, false],
+    ['public lookalike', '192.168.1.5.example.com', false, false],
+    ['public lookalike', 'printer.local.example.com', false, false],
+    ['public lookalike', 'user@printer.local', false, false],
+  ];
+  const RULE = HOSTS.flatMap(([hostKind, host, development, release]) =>
+    (['development', 'release'] as const).flatMap((build) => [
+      { scheme: 'https', hostKind, host, build, accepted: true },
+      { scheme: 'http', hostKind, host, build, accepted: build === 'development' ? development : release },
+    ]),
+  );
+
+  test.each(RULE)('$scheme to $hostKind $host in a $build build: accepted $accepted', ({ scheme, host, build, accepted }) => {
+    const raw = `${scheme}://${host}:8080`;
+    const checked = checkSiteBaseUrl(raw, build);
+    if (accepted) {
+      expect(checked).toEqual({ url: raw.toLowerCase() });
+    } else {
+      expect(checked.url).toBe('');
+      expect(checked.error).toMatch(/must use https/);
+    }
+  });
+
+  // The web with no setting talks to its page's origin; a phone has none.
+  test.each<[string | undefined, BuildKind, string, RegExp | undefined]>([
+    ['http://192.168.1.5:8080', 'development', 'http://192.168.1.5:8080', undefined],
+    ['http://my-laptop.local:8080', 'development', 'http://my-laptop.local:8080', undefined],
+    ['http://192.168.1.5:8080', 'release', '', /must use https/],
+    ['http://example.com', 'development', '', /must use https/],
+    ['http://127.0.0.1:8080', 'release', 'http://127.0.0.1:8080', undefined],
+    ['https://shop.example', 'release', 'https://shop.example', undefined],
+    [undefined, 'development', 'http://localhost:8080', undefined],
+    [undefined, 'release', '', /not configured/],
+  ])('no setting, page origin %p, %s build: %p', (page, build, url, error) => {
+    const resolved = resolveSiteBaseUrl(undefined, page, build);
+    expect(resolved.url).toBe(url);
+    if (error) expect(resolved.error).toMatch(error);
+    else expect(resolved.error).toBeUndefined();
   });
 
   test.each<[string | undefined, string | undefined, string]>([
