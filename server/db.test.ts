@@ -16,12 +16,19 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+// The migrations below play the part of the one after version 1, whatever the list holds today.
+const FIRST = MIGRATIONS.slice(0, 1);
+
+// The mechanism is tested on the first migration plus ones defined here, so later real migrations
+// do not change what these tests check.
+const V1 = MIGRATIONS.slice(0, 1);
+
 const count = (db: Database.Database, table: string) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /** A file at schema version 1 holding a product with a size and a cart line that refer to it. */
 function versionOneFile(): void {
-  const db = openDatabase(file, MIGRATIONS.slice(0, 1));
+  const db = openDatabase(file, FIRST);
   db.exec(`
     INSERT INTO states (id, name, is_odisha) VALUES (1, 'Odisha', 1);
     INSERT INTO accounts (id, username, name, code, user_type, joined_on) VALUES (1, 'asha', 'Asha', 'RDV1', 6, '2025-01-01');
@@ -63,7 +70,7 @@ const rebuildProducts: Migration = {
 describe('schema versions', () => {
   test('a file at version 1 is migrated by a later migration and keeps its data', () => {
     versionOneFile();
-    const db = openDatabase(file, [...MIGRATIONS, rebuildProducts]);
+    const db = openDatabase(file, [...FIRST, rebuildProducts]);
     try {
       expect(schemaVersion(db)).toBe(2);
       expect(db.prepare('SELECT name, brand FROM products').all()).toEqual([{ name: 'Face Wash', brand: 'Tamsel' }]);
@@ -74,13 +81,24 @@ describe('schema versions', () => {
     }
   });
 
+  test('a file at version 1 is brought to the newest version by the real migrations, rows kept', () => {
+    versionOneFile();
+    const db = openDatabase(file);
+    try {
+      expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+      expect(['accounts', 'products', 'product_sizes', 'cart_lines'].map((table) => count(db, table))).toEqual([1, 1, 1, 1]);
+    } finally {
+      db.close();
+    }
+  });
+
   test('a fresh file ends at the newest version, and opening it again runs nothing', () => {
     let runs = 0;
-    const counted: Migration = { version: 2, up: () => void runs++ };
-    for (let i = 0; i < 2; i++) openDatabase(file, [...MIGRATIONS, counted]).close();
+    const counted: Migration = { version: MIGRATIONS.length + 1, up: () => void runs++ };
+    for (let i = 0; i < 2; i++) openDatabase(file, [...FIRST, counted]).close();
     const db = new Database(file);
     try {
-      expect(schemaVersion(db)).toBe(2);
+      expect(schemaVersion(db)).toBe(MIGRATIONS.length + 1);
       expect(runs).toBe(1);
     } finally {
       db.close();
@@ -99,8 +117,8 @@ describe('schema versions', () => {
         throw new Error('half done');
       },
     };
-    expect(() => openDatabase(file, [...MIGRATIONS, failing])).toThrow('half done');
-    const db = openDatabase(file, MIGRATIONS);
+    expect(() => openDatabase(file, [...FIRST, failing])).toThrow('half done');
+    const db = openDatabase(file, FIRST);
     try {
       expect([schemaVersion(db), count(db, 'cart_lines')]).toEqual([1, 1]);
     } finally {
@@ -111,8 +129,8 @@ describe('schema versions', () => {
   test('a migration that leaves broken references is rolled back', () => {
     versionOneFile();
     const orphaning: Migration = { version: 2, up: 'DELETE FROM accounts' };
-    expect(() => openDatabase(file, [...MIGRATIONS, orphaning])).toThrow(/broken references/);
-    const db = openDatabase(file, MIGRATIONS);
+    expect(() => openDatabase(file, [...FIRST, orphaning])).toThrow(/broken references/);
+    const db = openDatabase(file, FIRST);
     try {
       expect([schemaVersion(db), count(db, 'accounts')]).toEqual([1, 1]);
     } finally {
@@ -121,7 +139,7 @@ describe('schema versions', () => {
   });
 
   test.each<[string, Migration[]]>([
-    ['a gap in the numbers', [...MIGRATIONS, { ...rebuildProducts, version: 3 }]],
+    ['a gap in the numbers', [...FIRST, { ...rebuildProducts, version: 3 }]],
     ['a file newer than the backend', []],
   ])('%s is refused before anything changes', (_case, migrations) => {
     versionOneFile();

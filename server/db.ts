@@ -336,8 +336,19 @@ CREATE TABLE IF NOT EXISTS transfer_requests (
 );
 `;
 
+// Migration 2: a salon video may be curated, with its id on the video service and a picture of its own.
+// Columns already there are left alone, so a file whose version was lost is adopted as well.
+function serviceVideoDetails2(db: Db): void {
+  const columns = new Set((db.pragma('table_info(service_videos)') as { name: string }[]).map((c) => c.name));
+  // NULL: sent as entered.
+  if (!columns.has('video_id')) db.exec('ALTER TABLE service_videos ADD COLUMN video_id TEXT');
+  // An upload name or an absolute link.
+  if (!columns.has('thumbnail')) db.exec('ALTER TABLE service_videos ADD COLUMN thumbnail TEXT');
+}
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: SCHEMA_1 },
+  { version: 2, up: serviceVideoDetails2 },
 ];
 
 export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;
