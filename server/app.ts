@@ -18,6 +18,7 @@ import { registerCategories } from './routes/categories';
 import { registerGetProfile } from './routes/get_profile';
 import { registerLogin } from './routes/login';
 import { registerLogout } from './routes/logout';
+import { registerOrders } from './routes/orders';
 import { registerProducts } from './routes/products';
 import { registerUploads } from './routes/uploads';
 import { registerWebRoot } from './routes/web';
@@ -145,6 +146,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerCategories(app);
   registerProducts(app);
   registerCart(app);
+  registerOrders(app);
   registerUploads(app);
   if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);
 

@@ -2,6 +2,7 @@ import { type Db } from '../db';
 import { AccountsRepository } from './accounts';
 import { CartRepository } from './cart';
 import { CatalogueRepository } from './catalogue';
+import { OrdersRepository } from './orders';
 import { SessionsRepository } from './sessions';
 import { StatesRepository } from './states';
 import { UploadsRepository } from './uploads';
@@ -12,6 +13,7 @@ export interface Repositories {
   states: StatesRepository;
   catalogue: CatalogueRepository;
   cart: CartRepository;
+  orders: OrdersRepository;
   uploads: UploadsRepository;
 }
 
@@ -22,6 +24,7 @@ export function createRepositories(db: Db): Repositories {
     states: new StatesRepository(db),
     catalogue: new CatalogueRepository(db),
     cart: new CartRepository(db),
+    orders: new OrdersRepository(db),
     uploads: new UploadsRepository(db),
   };
 }

@@ -1,0 +1,155 @@
+import { type Db } from '../db';
+import { type WalletAClass } from '../rules/cart_figures';
+
+export interface OrderRow {
+  id: number;
+  order_code: string;
+  account_id: number;
+  client_order_key: string;
+  invoice: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  pincode: string;
+  state_id: number | null;
+  state_name: string;
+  payment_type: string;
+  subtotal_paise: number;
+  member_discount_paise: number;
+  ship_charge_paise: number;
+  weight_grams: number;
+  wallet_a_paise: number;
+  wallet_b_paise: number;
+  wallet_c_paise: number;
+  total_paise: number;
+  remaining_paise: number;
+  status: number;
+  created_at: number;
+}
+
+export type NewOrder = Omit<OrderRow, 'id'>;
+
+export interface OrderLineRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  size_id: number | null;
+  size_label: string;
+  name: string;
+  qty: number;
+  unit_price_paise: number;
+  line_total_paise: number;
+  wallet_a_class: WalletAClass;
+  weight_grams: number;
+}
+
+export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id'>;
+
+export interface WalletChange {
+  accountId: number;
+  description: string;
+  amountPaise: number;
+  /** Signed: a deduction is negative. */
+  walletAPaise: number;
+  walletBPaise: number;
+  walletCPaise: number;
+  refType: string;
+  refId: number;
+  nowMs: number;
+}
+
+export class OrdersRepository {
+  private readonly byKey;
+  private readonly byCode;
+  private readonly ofAccount;
+  private readonly linesOfOrder;
+  private readonly nextId;
+  private readonly insertOrder;
+  private readonly insertLine;
+  private readonly lowerStock;
+  private readonly deductWallets;
+  private readonly insertHistory;
+
+  constructor(db: Db) {
+    this.byKey = db.prepare<[number, string], OrderRow>(
+      'SELECT * FROM orders WHERE account_id = ? AND client_order_key = ?',
+    );
+    this.byCode = db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE account_id = ? AND order_code = ?');
+    this.ofAccount = db.prepare<[number], OrderRow>(
+      'SELECT * FROM orders WHERE account_id = ? ORDER BY created_at DESC, id DESC',
+    );
+    this.linesOfOrder = db.prepare<[number], OrderLineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id');
+    this.nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders');
+    this.insertOrder = db.prepare<OrderRow>(`
+      INSERT INTO orders (id, order_code, account_id, client_order_key, invoice, name, phone, email, address, city,
+        pincode, state_id, state_name, payment_type, subtotal_paise, member_discount_paise, ship_charge_paise,
+        weight_grams, wallet_a_paise, wallet_b_paise, wallet_c_paise, total_paise, remaining_paise, status, created_at)
+      VALUES (@id, @order_code, @account_id, @client_order_key, @invoice, @name, @phone, @email, @address, @city,
+        @pincode, @state_id, @state_name, @payment_type, @subtotal_paise, @member_discount_paise, @ship_charge_paise,
+        @weight_grams, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @total_paise, @remaining_paise, @status,
+        @created_at)`);
+    this.insertLine = db.prepare<Omit<OrderLineRow, 'id'>>(`
+      INSERT INTO order_lines (order_id, product_id, size_id, size_label, name, qty, unit_price_paise,
+        line_total_paise, wallet_a_class, weight_grams)
+      VALUES (@order_id, @product_id, @size_id, @size_label, @name, @qty, @unit_price_paise, @line_total_paise,
+        @wallet_a_class, @weight_grams)`);
+    this.lowerStock = db.prepare<[number, number, number]>(
+      'UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?',
+    );
+    // Each balance must cover its deduction; the caller checks `changes` to know it did.
+    this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
+      UPDATE accounts
+      SET wallet_a_paise = wallet_a_paise - @a, wallet_b_paise = wallet_b_paise - @b,
+          wallet_c_paise = wallet_c_paise - @c
+      WHERE id = @id AND wallet_a_paise >= @a AND wallet_b_paise >= @b AND wallet_c_paise >= @c`);
+    this.insertHistory = db.prepare<WalletChange>(`
+      INSERT INTO wallet_history (account_id, description, amount_paise, wallet_a_paise, wallet_b_paise,
+        wallet_c_paise, ref_type, ref_id, created_at)
+      VALUES (@accountId, @description, @amountPaise, @walletAPaise, @walletBPaise, @walletCPaise, @refType, @refId,
+        @nowMs)`);
+  }
+
+  findByKey(accountId: number, clientOrderKey: string): OrderRow | undefined {
+    return this.byKey.get(accountId, clientOrderKey);
+  }
+
+  /** Only among the account's own orders. */
+  findByCode(accountId: number, orderCode: string): OrderRow | undefined {
+    return this.byCode.get(accountId, orderCode);
+  }
+
+  /** Newest first. */
+  listOf(accountId: number): OrderRow[] {
+    return this.ofAccount.all(accountId);
+  }
+
+  linesOf(orderId: number): OrderLineRow[] {
+    return this.linesOfOrder.all(orderId);
+  }
+
+  /** The id the next order will get; call inside the write transaction that inserts it. */
+  nextOrderId(): number {
+    return this.nextId.get()?.id ?? 1;
+  }
+
+  insert(order: OrderRow, lines: NewOrderLine[]): void {
+    this.insertOrder.run(order);
+    for (const line of lines) this.insertLine.run({ ...line, order_id: order.id });
+  }
+
+  /** False when the product has fewer than `qty` left. */
+  takeStock(productId: number, qty: number): boolean {
+    return this.lowerStock.run(qty, productId, qty).changes === 1;
+  }
+
+  /** False when a balance does not cover its deduction. */
+  deduct(accountId: number, a: number, b: number, c: number): boolean {
+    return this.deductWallets.run({ id: accountId, a, b, c }).changes === 1;
+  }
+
+  addHistory(change: WalletChange): void {
+    this.insertHistory.run(change);
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * The money of one order, in integer paise: what is payable once the cart's own figures are
+ * taken off, how much Wallet B and C may pay of it, and what is left for the counter.
+ */
+
+export interface OrderAmountInput {
+  subtotalPaise: number;
+  memberDiscountPaise: number;
+  walletAPaise: number;
+  shipChargePaise: number;
+  /** As the buyer asked; checked by `walletProblem` first. */
+  walletBPaise: number;
+  walletCPaise: number;
+}
+
+export interface OrderAmounts {
+  /** Subtotal less the member discount, plus shipping: the purchase total. */
+  totalPaise: number;
+  /** What Wallet B and C may still pay: the total less Wallet A, not below 0. */
+  payablePaise: number;
+  walletPaidPaise: number;
+  /** Left to pay on delivery. */
+  remainingPaise: number;
+}
+
+export type WalletProblem =
+  | 'negative'
+  | 'notMember'
+  | 'walletBOverBalance'
+  | 'walletCOverBalance'
+  | 'overPayable';
+
+export interface WalletCheck {
+  isMember: boolean;
+  walletBPaise: number;
+  walletCPaise: number;
+  walletBBalancePaise: number;
+  walletCBalancePaise: number;
+  payablePaise: number;
+}
+
+/**
+ * Rupees from the wire to whole paise. Amounts the app works out from rupee figures carry
+ * float noise (472.49999999999994), which must not become a paisa less or more.
+ */
+export function paiseOf(rupees: number): number {
+  return Math.round(Number((rupees * 100).toFixed(4))) + 0;
+}
+
+export function payableBeforeWallets(input: Omit<OrderAmountInput, 'walletBPaise' | 'walletCPaise'>): number {
+  return Math.max(0, input.subtotalPaise - input.memberDiscountPaise - input.walletAPaise + input.shipChargePaise);
+}
+
+export function orderAmounts(input: OrderAmountInput): OrderAmounts {
+  const payablePaise = payableBeforeWallets(input);
+  return {
+    totalPaise: input.subtotalPaise - input.memberDiscountPaise + input.shipChargePaise,
+    payablePaise,
+    walletPaidPaise: input.walletAPaise + input.walletBPaise + input.walletCPaise,
+    remainingPaise: Math.max(0, payablePaise - input.walletBPaise - input.walletCPaise),
+  };
+}
+
+/** Why the asked Wallet B and C amounts cannot be taken, in the order a buyer should hear it. */
+export function walletProblem(check: WalletCheck): WalletProblem | undefined {
+  const { walletBPaise: b, walletCPaise: c } = check;
+  if (b < 0 || c < 0) return 'negative';
+  if (b === 0 && c === 0) return undefined;
+  if (!check.isMember) return 'notMember';
+  if (b > check.walletBBalancePaise) return 'walletBOverBalance';
+  if (c > check.walletCBalancePaise) return 'walletCOverBalance';
+  if (b + c > check.payablePaise) return 'overPayable';
+  return undefined;
+}
