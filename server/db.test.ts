@@ -19,10 +19,6 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 // The migrations below play the part of the one after version 1, whatever the list holds today.
 const FIRST = MIGRATIONS.slice(0, 1);
 
-// The mechanism is tested on the first migration plus ones defined here, so later real migrations
-// do not change what these tests check.
-const V1 = MIGRATIONS.slice(0, 1);
-
 const count = (db: Database.Database, table: string) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -95,7 +91,7 @@ describe('schema versions', () => {
   test('a fresh file ends at the newest version, and opening it again runs nothing', () => {
     let runs = 0;
     const counted: Migration = { version: MIGRATIONS.length + 1, up: () => void runs++ };
-    for (let i = 0; i < 2; i++) openDatabase(file, [...FIRST, counted]).close();
+    for (let i = 0; i < 2; i++) openDatabase(file, [...MIGRATIONS, counted]).close();
     const db = new Database(file);
     try {
       expect(schemaVersion(db)).toBe(MIGRATIONS.length + 1);
