@@ -21,6 +21,7 @@ import { registerLogout } from './routes/logout';
 import { registerOrders } from './routes/orders';
 import { registerProducts } from './routes/products';
 import { registerUploads } from './routes/uploads';
+import { registerWallet } from './routes/wallet';
 import { registerWebRoot } from './routes/web';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
 
@@ -148,6 +149,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerCart(app);
   registerOrders(app);
   registerUploads(app);
+  registerWallet(app);
   if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);
 
   return app;

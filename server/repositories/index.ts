@@ -6,6 +6,7 @@ import { OrdersRepository } from './orders';
 import { SessionsRepository } from './sessions';
 import { StatesRepository } from './states';
 import { UploadsRepository } from './uploads';
+import { WalletRepository } from './wallet';
 
 export interface Repositories {
   accounts: AccountsRepository;
@@ -15,6 +16,7 @@ export interface Repositories {
   cart: CartRepository;
   orders: OrdersRepository;
   uploads: UploadsRepository;
+  wallet: WalletRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -26,5 +28,6 @@ export function createRepositories(db: Db): Repositories {
     cart: new CartRepository(db),
     orders: new OrdersRepository(db),
     uploads: new UploadsRepository(db),
+    wallet: new WalletRepository(db),
   };
 }
