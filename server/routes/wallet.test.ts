@@ -42,6 +42,14 @@ describe('details and history', () => {
     }
   });
 
+  test("the demo member's seeded history, newest first, adds up to her balances", async () => {
+    const history: Record<string, string>[] = await historyOf(await as());
+    expect(history.length).toBeGreaterThan(3);
+    expect([...history].sort((x, y) => y.date.localeCompare(x.date))).toEqual(history);
+    const sum = (key: string) => history.reduce((total, row) => total + Math.round(Number(row[key]) * 100), 0);
+    expect([sum('walletA'), sum('walletB'), sum('walletC')]).toEqual([50_000, 30_000, 100_000]);
+  });
+
   test('without a token: 401', async () => {
     const reply = await api(t.app).get('wallet.php', { action: 'details' });
     expect(reply.statusCode).toBe(401);

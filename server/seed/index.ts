@@ -14,6 +14,7 @@ import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { type SeedContext, type SeedStep } from './context';
 import { states } from './states';
+import { wallet } from './wallet';
 
 export { type SeedContext, type SeedStep } from './context';
 
@@ -30,6 +31,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   states,
   accounts,
   catalogue,
+  wallet,
 ];
 
 async function demoPasswordHashes(password: string): Promise<Map<string, string>> {
