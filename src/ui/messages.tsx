@@ -4,14 +4,21 @@
  * shell's tabs, the add-to-cart bar) claims that height while it is focused, so
  * the message sits above the bar instead of over it.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 export interface MessageOptions {
   /** Cut the text with an ellipsis after this many lines. */
   maxLines?: number;
+  /** How long it stays, in milliseconds; 4 seconds when not given. */
+  durationMs?: number;
+  /** An icon (of the app's one icon family) before the text, in white. */
+  icon?: string;
+  /** A background in place of the toolkit's dark one, with rounder corners. */
+  background?: string;
 }
 
 export interface Messages {
@@ -29,10 +36,9 @@ interface BottomInset {
 const MessagesContext = createContext<Messages | undefined>(undefined);
 const InsetContext = createContext<BottomInset | undefined>(undefined);
 
-interface Shown {
+interface Shown extends MessageOptions {
   id: number;
   text: string;
-  maxLines?: number;
 }
 
 let nextId = 1;
@@ -43,7 +49,7 @@ export function MessageHost(props: { children: ReactNode }) {
   const owner = useRef(0);
 
   const show = useCallback(
-    (text: string, options?: MessageOptions) => setShown({ id: nextId++, text, maxLines: options?.maxLines }),
+    (text: string, options?: MessageOptions) => setShown({ ...options, id: nextId++, text }),
     [],
   );
   const clear = useCallback(() => setShown(undefined), []);
@@ -72,13 +78,18 @@ export function MessageHost(props: { children: ReactNode }) {
           key={shown?.id ?? 0}
           visible={shown !== undefined}
           onDismiss={clear}
-          duration={4000}
-          style={styles.snackbar}
+          duration={shown?.durationMs ?? 4000}
+          style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
           wrapperStyle={{ bottom: inset }}
         >
-          <Text numberOfLines={shown?.maxLines} style={styles.text}>
-            {shown?.text ?? ''}
-          </Text>
+          <View style={styles.row}>
+            {shown?.icon ? (
+              <MaterialCommunityIcons name={shown.icon as never} size={20} color="#FFFFFF" aria-hidden />
+            ) : null}
+            <Text numberOfLines={shown?.maxLines} style={styles.text}>
+              {shown?.text ?? ''}
+            </Text>
+          </View>
         </Snackbar>
       </InsetContext.Provider>
     </MessagesContext.Provider>
@@ -100,5 +111,6 @@ export function useMessageInset(height: number): void {
 
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 12 },
-  text: { color: '#F4EFF4' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { color: '#F4EFF4', flexShrink: 1 },
 });

@@ -9,15 +9,16 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { colors } from '../theme';
 
 export type StateBoxProps =
-  | { kind: 'loading'; label?: string }
-  | { kind: 'failed'; message: string; onRetry?: () => void; retryLabel?: string }
-  | { kind: 'empty'; text: string; onRetry?: () => void; retryLabel?: string; icon?: ReactNode };
+  /** `label` is shown under the spinner and names it; `name` only names it. */
+  | { kind: 'loading'; label?: string; name?: string }
+  | { kind: 'failed'; message: string; onRetry?: () => void; retryLabel?: string; retryIcon?: string; icon?: ReactNode }
+  | { kind: 'empty'; text: string; onRetry?: () => void; retryLabel?: string; retryIcon?: string; icon?: ReactNode };
 
 export function StateBox(props: StateBoxProps) {
   if (props.kind === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel={props.label ?? 'Loading'} />
+        <ActivityIndicator color={colors.brand} accessibilityLabel={props.label ?? props.name ?? 'Loading'} />
         {props.label ? <Text style={styles.text}>{props.label}</Text> : null}
       </View>
     );
@@ -25,12 +26,19 @@ export function StateBox(props: StateBoxProps) {
   const text = props.kind === 'failed' ? props.message : props.text;
   return (
     <View style={styles.centre}>
-      {props.kind === 'empty' ? props.icon : null}
+      {props.icon}
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {text}
       </Text>
       {props.onRetry ? (
-        <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={props.onRetry} style={styles.button}>
+        <Button
+          mode="contained"
+          icon={props.retryIcon}
+          buttonColor={colors.brand}
+          textColor={colors.white}
+          onPress={props.onRetry}
+          style={styles.button}
+        >
           {props.retryLabel ?? 'Retry'}
         </Button>
       ) : null}
