@@ -1,7 +1,7 @@
 /**
  * A script is one /api/<name>.php address whose GET and POST each serve several actions,
  * chosen by "action" in the query string, else in the JSON body, else the default.
- * Every script but login.php needs a valid bearer token.
+ * Every action needs a valid bearer token, except those declared with guestAction (sign-in).
  */
 import './context';
 
@@ -24,17 +24,34 @@ export interface ActionContext<Q, B> {
   now: Date;
 }
 
-export interface Action<Q = Json, B = Json> {
+export type GuestContext<Q, B> = Omit<ActionContext<Q, B>, 'account'>;
+
+interface ActionShape<Q, B> {
   query?: TSchema<Q>;
   body?: TSchema<B>;
   /** The sentence to answer when a given field fails its schema. */
   messages?: Record<string, string>;
+}
+
+export interface Action<Q = Json, B = Json> extends ActionShape<Q, B> {
+  guest?: false;
   handler(ctx: ActionContext<Q, B>): Json | Promise<Json>;
 }
 
-export const action = <Q = Json, B = Json>(definition: Action<Q, B>): Action<Q, B> => definition;
+/** An action served without a token; its handler sees no account. */
+export interface GuestAction<Q = Json, B = Json> extends ActionShape<Q, B> {
+  guest: true;
+  handler(ctx: GuestContext<Q, B>): Json | Promise<Json>;
+}
 
-type AnyAction = Action<unknown, unknown>;
+export const action = <Q = Json, B = Json>(definition: Omit<Action<Q, B>, 'guest'>): Action<Q, B> => definition;
+
+export const guestAction = <Q = Json, B = Json>(definition: Omit<GuestAction<Q, B>, 'guest'>): GuestAction<Q, B> => ({
+  ...definition,
+  guest: true,
+});
+
+type AnyAction = Action<unknown, unknown> | GuestAction<unknown, unknown>;
 
 export interface ScriptDefinition {
   get?: Record<string, AnyAction>;
@@ -85,10 +102,34 @@ function queryForSchema(schema: TSchema<unknown>, raw: Json): Json {
   return query;
 }
 
-function chooseAction(actions: Record<string, AnyAction>, name: unknown, fallback?: string): AnyAction {
+function findAction(actions: Record<string, AnyAction>, name: unknown, fallback?: string): AnyAction | undefined {
   const chosen = name === undefined || name === '' ? fallback : name;
-  if (typeof chosen !== 'string' || !Object.hasOwn(actions, chosen)) throw badRequest('Unknown action.');
-  return actions[chosen];
+  return typeof chosen === 'string' && Object.hasOwn(actions, chosen) ? actions[chosen] : undefined;
+}
+
+async function serve(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  chosen: AnyAction | undefined,
+  rawBody: unknown,
+): Promise<Json> {
+  const context = ({ query, body, messages }: AnyAction) => {
+    const rawQuery = (request.query ?? {}) as Json;
+    return {
+      app,
+      request,
+      reply,
+      query: query ? validated(request, query, queryForSchema(query, rawQuery), messages) : rawQuery,
+      body: body ? validated(request, body, rawBody, messages) : rawBody,
+      now: app.clock(),
+    };
+  };
+  if (chosen?.guest) return { success: true, ...(await chosen.handler(context(chosen))) };
+  // The token is checked before the action name, so a caller without one learns nothing more.
+  const account = authenticate(app, request);
+  if (!chosen) throw badRequest('Unknown action.');
+  return { success: true, ...(await chosen.handler({ ...context(chosen), account })) };
 }
 
 export function registerScript(app: FastifyInstance, name: string, definition: ScriptDefinition): void {
@@ -96,30 +137,18 @@ export function registerScript(app: FastifyInstance, name: string, definition: S
   if (definition.get) {
     const actions = definition.get;
     app.get(url, async (request, reply) => {
-      const account = authenticate(app, request);
       const rawQuery = (request.query ?? {}) as Json;
-      const chosen = chooseAction(actions, rawQuery.action, definition.defaultGet);
-      const query = chosen.query
-        ? validated(request, chosen.query, queryForSchema(chosen.query, rawQuery), chosen.messages)
-        : rawQuery;
-      const result = await chosen.handler({ app, request, reply, account, query, body: {}, now: app.clock() });
-      return { success: true, ...result };
+      return serve(app, request, reply, findAction(actions, rawQuery.action, definition.defaultGet), {});
     });
   }
   if (definition.post) {
     const actions = definition.post;
     app.post(url, async (request, reply) => {
-      const account = authenticate(app, request);
       const rawQuery = (request.query ?? {}) as Json;
       const rawBody: unknown = request.body ?? {};
       const bodyAction = typeof rawBody === 'object' && rawBody !== null ? (rawBody as Json).action : undefined;
-      const chosen = chooseAction(actions, rawQuery.action ?? bodyAction, definition.defaultPost);
-      const query = chosen.query
-        ? validated(request, chosen.query, queryForSchema(chosen.query, rawQuery), chosen.messages)
-        : rawQuery;
-      const body = chosen.body ? validated(request, chosen.body, rawBody, chosen.messages) : rawBody;
-      const result = await chosen.handler({ app, request, reply, account, query, body, now: app.clock() });
-      return { success: true, ...result };
+      const chosen = findAction(actions, rawQuery.action ?? bodyAction, definition.defaultPost);
+      return serve(app, request, reply, chosen, rawBody);
     });
   }
 }

@@ -3,15 +3,8 @@ import { type FastifyInstance } from 'fastify';
 import { type AccountRow } from '../repositories/accounts';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
-import {
-  addToCart,
-  cartJson,
-  type DeliveryChoice,
-  deliveryState,
-  priceCart,
-  removeCartLine,
-  updateCartLine,
-} from '../services/cart';
+import { addToCart, type DeliveryChoice, deliveryState, priceCart, removeCartLine, updateCartLine } from '../services/cart';
+import { cartJson, stateJson } from '../views/cart';
 
 // Every cart request may name the delivery state that shipping is priced for.
 const delivery = { state: s.integer(), stateName: s.string({ maxLength: 100 }) };
@@ -46,15 +39,7 @@ export function registerCart(app: FastifyInstance): void {
   registerScript(app, 'cart.php', {
     get: {
       list: action({ query: listQuery, messages, handler: ({ account, query }) => change(account, query, () => {}) }),
-      states: action({
-        handler: () => ({
-          states: repos.states.list().map((state) => ({
-            id: state.id,
-            name: state.name,
-            isOdisha: state.is_odisha === 1,
-          })),
-        }),
-      }),
+      states: action({ handler: () => ({ states: repos.states.list().map(stateJson) }) }),
     },
     post: {
       add: action({

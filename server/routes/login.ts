@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { Refusal, tooManyAttempts } from '../refusal';
 import { s } from '../schema';
-import { validated } from '../script';
+import { guestAction, registerScript } from '../script';
 import { decoyPasswordHash, newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
 import { userJson } from '../views/account';
 
@@ -16,33 +16,41 @@ const loginBody = s.object({
   password: s.string({ maxLength: 200 }),
 });
 
-/** login.php: username or e-mail (any letter case) or mobile, and the password. */
+/**
+ * login.php: username or e-mail (any letter case) or mobile, and the password. The one script
+ * served without a token; failures per identifier are limited here and nowhere else.
+ */
 export function registerLogin(app: FastifyInstance): void {
-  app.post('/api/login.php', async (request) => {
-    const body = validated(request, loginBody, request.body ?? {}, {
-      identifier: ENTER_DETAILS,
-      password: ENTER_DETAILS,
-    });
-    const identifier = body.identifier.trim();
-    const key = identifier.toLowerCase();
-    const { accounts, sessions } = app.repos;
-    const now = app.clock().getTime();
-    sessions.purgeFailuresBefore(now - ATTEMPT_WINDOW_MS);
+  registerScript(app, 'login.php', {
+    post: {
+      login: guestAction({
+        body: loginBody,
+        messages: { identifier: ENTER_DETAILS, password: ENTER_DETAILS },
+        handler: async ({ body, now: clock }) => {
+          const identifier = body.identifier.trim();
+          const key = identifier.toLowerCase();
+          const { accounts, sessions } = app.repos;
+          const now = clock.getTime();
+          sessions.purgeFailuresBefore(now - ATTEMPT_WINDOW_MS);
 
-    if (sessions.failuresSince(key, now - ATTEMPT_WINDOW_MS) >= MAX_FAILURES) throw tooManyAttempts();
-    // Counted before the slow check so that attempts sent together cannot slip past the limit;
-    // a success clears them again.
-    sessions.recordFailure(key, now);
+          if (sessions.failuresSince(key, now - ATTEMPT_WINDOW_MS) >= MAX_FAILURES) throw tooManyAttempts();
+          // Counted before the slow check so that attempts sent together cannot slip past the limit;
+          // a success clears them again.
+          sessions.recordFailure(key, now);
 
-    const account = identifier === '' ? undefined : accounts.findByIdentifier(identifier);
-    const stored = account?.password_hash ?? (await decoyPasswordHash());
-    const matches = await verifyPassword(body.password, stored);
-    if (!account?.password_hash || !matches) throw new Refusal(401, 'Invalid login details.');
+          const account = identifier === '' ? undefined : accounts.findByIdentifier(identifier);
+          const stored = account?.password_hash ?? (await decoyPasswordHash());
+          const matches = await verifyPassword(body.password, stored);
+          if (!account?.password_hash || !matches) throw new Refusal(401, 'Invalid login details.');
 
-    sessions.clearFailures(key);
-    sessions.purgeExpiredTokens(now);
-    const token = newToken();
-    sessions.createToken(tokenHash(token), account.id, now, now + TOKEN_LIFETIME_MS);
-    return { success: true, token, user: userJson(account) };
+          sessions.clearFailures(key);
+          sessions.purgeExpiredTokens(now);
+          const token = newToken();
+          sessions.createToken(tokenHash(token), account.id, now, now + TOKEN_LIFETIME_MS);
+          return { token, user: userJson(account) };
+        },
+      }),
+    },
+    defaultPost: 'login',
   });
 }

@@ -8,8 +8,7 @@ import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
 import { type CartLineRow } from '../repositories/cart';
 import { type StateRow } from '../repositories/states';
-import { type CartFigures,cartFigures } from '../rules/cart_figures';
-import { rupees } from '../rules/money';
+import { type CartFigures, cartFigures } from '../rules/cart_figures';
 
 export interface DeliveryChoice {
   state?: number;
@@ -52,33 +51,6 @@ export function priceCart(repos: Repositories, account: AccountRow, state: State
     isOdisha: state.is_odisha === 1,
   });
   return { lines, figures, state };
-}
-
-export function cartJson(account: AccountRow, { lines, figures, state }: PricedCart) {
-  return {
-    items: lines.map((line) => ({
-      id: line.id,
-      productId: line.product_id,
-      name: line.name,
-      size: line.size_label ?? '',
-      price: rupees(line.unit_price_paise),
-      qty: line.qty,
-      lineTotal: rupees(line.unit_price_paise * line.qty),
-      productGroup: line.wallet_a_class,
-    })),
-    subtotal: rupees(figures.subtotalPaise),
-    memberDiscount: rupees(figures.memberDiscountPaise),
-    walletAEligible: rupees(figures.walletAEligiblePaise),
-    walletADeduction: rupees(figures.walletADeductionPaise),
-    walletABalance: rupees(account.wallet_a_paise),
-    walletBBalance: rupees(account.wallet_b_paise),
-    walletCBalance: rupees(account.wallet_c_paise),
-    shipCharge: rupees(figures.shipChargePaise),
-    weight: figures.weightGrams,
-    total: rupees(figures.totalPaise),
-    shippingState: state.id,
-    isOdisha: state.is_odisha === 1,
-  };
 }
 
 export interface AddRequest {

@@ -1,6 +1,11 @@
-import { type ProductRow, type ReviewRow, type SizeRow } from '../repositories/catalogue';
+/** Wire JSON of categories.php and products.php. */
+import { type CategoryRow, type ProductRow, type ReviewRow, type SizeRow } from '../repositories/catalogue';
 import { localDateTime } from '../rules/dates';
 import { priceText, rupees } from '../rules/money';
+
+export function categoryJson(category: CategoryRow) {
+  return { id: category.id, name: category.name };
+}
 
 /** A product as the list sends it: no sizes, photos or reviews. */
 export function productListJson(product: ProductRow) {
