@@ -1,0 +1,54 @@
+/** The checkout's one request: placing the order. */
+import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
+import { type CartItem } from '../../../Model/cart_item';
+import { PlacedOrder } from '../../../Model/order';
+import { type StateSelection } from './checkout_rules';
+
+/** The delivery details, already trimmed. */
+export interface DeliveryDetails {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  pincode: string;
+}
+
+export interface OrderRequest {
+  delivery: DeliveryDetails;
+  state: StateSelection;
+  /** Unrounded, 0 when the wallet is not used. */
+  walletBAmount: number;
+  walletCAmount: number;
+  clientOrderKey: string;
+  items: readonly CartItem[];
+}
+
+export type PlaceOutcome =
+  | { ok: true; value: PlacedOrder }
+  /** `cartEmpty`: the backend found nothing to order, so the next attempt needs a new key. */
+  | { ok: false; message: string; cartEmpty: boolean };
+
+export const PLACE_ORDER_FAILED = 'Could not place order.';
+
+/** One attempt, never retried: the key makes a repeat safe, but only the user decides to repeat. */
+export async function placeOrder(request: OrderRequest): Promise<PlaceOutcome> {
+  const { delivery, state } = request;
+  const result = await ApiClient.instance.post('orders.php?action=place', {
+    name: delivery.name,
+    phone: delivery.phone,
+    email: delivery.email,
+    address: delivery.address,
+    city: delivery.city,
+    pincode: delivery.pincode,
+    state: state.id,
+    stateName: state.name,
+    walletBAmount: request.walletBAmount,
+    walletCAmount: request.walletCAmount,
+    paymentType: 'cashon_del',
+    clientOrderKey: request.clientOrderKey,
+    items: request.items.map((item) => ({ id: item.id, productId: item.productId, size: item.size, qty: item.qty })),
+  });
+  if (isSuccess(result)) return { ok: true, value: PlacedOrder.fromJson(result) };
+  return { ok: false, message: replyMessage(result, PLACE_ORDER_FAILED), cartEmpty: result.cartEmpty === true };
+}

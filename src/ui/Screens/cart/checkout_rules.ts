@@ -1,0 +1,208 @@
+/**
+ * The checkout's pure rules: the delivery states offered and which is selected, the profile's
+ * preselection, the shipping rule texts, and the amount left to pay once the backend's figures
+ * and the optional Wallet B and C amounts are taken off. Nothing is rounded until shown.
+ */
+import { type AppUser } from '../../../Model/app_user';
+import { asDouble, asInt, asText, type JsonObject } from '../../../Model/json_reader';
+import { formatRupees } from '../../../Model/money';
+import { type PlacedOrder } from '../../../Model/order';
+import { type CartFigures, type StateRecord } from '../../../providers/cart_provider';
+
+export interface StateOption {
+  readonly id: number;
+  readonly name: string;
+  readonly isOdisha: boolean;
+}
+
+/** The delivery state chosen at checkout. */
+export interface StateSelection {
+  readonly id: number;
+  readonly name: string;
+}
+
+export const INITIAL_SELECTION: StateSelection = { id: 1, name: 'Odisha' };
+
+/** Offered while the backend's list has not come (or came empty). */
+export const FALLBACK_STATES: readonly StateRecord[] = [
+  { id: 1, name: 'Odisha', isOdisha: true },
+  { id: 3, name: 'Andhra Pradesh', isOdisha: false },
+  { id: 6, name: 'Bihar', isOdisha: false },
+  { id: 7, name: 'Chhattisgarh', isOdisha: false },
+  { id: 32, name: 'Delhi', isOdisha: false },
+  { id: 9, name: 'Gujarat', isOdisha: false },
+  { id: 12, name: 'Jharkhand', isOdisha: false },
+  { id: 13, name: 'Karnataka', isOdisha: false },
+  { id: 16, name: 'Maharashtra', isOdisha: false },
+  { id: 19, name: 'Mizoram', isOdisha: false },
+  { id: 21, name: 'Punjab', isOdisha: false },
+  { id: 22, name: 'Rajasthan', isOdisha: false },
+  { id: 24, name: 'Tamil Nadu', isOdisha: false },
+  { id: 25, name: 'Telangana', isOdisha: false },
+  { id: 27, name: 'Uttar Pradesh', isOdisha: false },
+  { id: 2, name: 'West Bengal', isOdisha: false },
+];
+
+/** Cities of Odisha that a profile filed under Mizoram (19) may name, in the order tried. */
+export const ODISHA_CITY_NAMES = ['BHUBANESWAR', 'BBSR', 'CUTTACK', 'PURI', 'ROURKELA', 'JAJPUR', 'ANGUL', 'SAMBALPUR'];
+
+const MIZORAM_ID = 19;
+
+const looksLikeOdisha = (name: string) => {
+  const lower = name.toLowerCase();
+  return lower.includes('odisha') || lower.includes('orissa');
+};
+
+function optionOf(record: JsonObject): StateOption {
+  const raw = asText(record.name);
+  // The business's own table spells it so.
+  const name = raw === 'Waestbengal' ? 'West Bengal' : raw;
+  return { id: asInt(record.id), name, isOdisha: record.isOdisha === true || looksLikeOdisha(name) };
+}
+
+/**
+ * The states offered (the backend's, else the fallback list), nameless ones dropped, and the
+ * selection: kept when offered, else moved to the first Odisha option (else the first option).
+ */
+export function _stateOptions(
+  states: readonly StateRecord[],
+  selection: StateSelection,
+): { options: StateOption[]; selection: StateSelection } {
+  const source = states.length > 0 ? states : FALLBACK_STATES;
+  const options = source.map(optionOf).filter((option) => option.name !== '');
+  if (options.length === 0 || options.some((option) => option.id === selection.id)) return { options, selection };
+  const repaired = options.find((option) => option.isOdisha) ?? options[0];
+  return { options, selection: { id: repaired.id, name: repaired.name } };
+}
+
+export function _isSelectedOdisha(selection: StateSelection): boolean {
+  return looksLikeOdisha(selection.name) || selection.id === 1;
+}
+
+/** The selection after the profile's state is applied (a Mizoram profile in an Odisha city is Odisha). */
+export function _preselectFromProfile(
+  user: AppUser | undefined,
+  states: readonly StateRecord[],
+  selection: StateSelection,
+): StateSelection {
+  const { options, selection: repaired } = _stateOptions(states, selection);
+  const p = user?.state ?? 0;
+  const own = p > 0 ? options.find((option) => option.id === p) : undefined;
+  if (!own) return repaired;
+  const city = (user?.city ?? '').toUpperCase();
+  if (p === MIZORAM_ID && ODISHA_CITY_NAMES.some((name) => city.includes(name))) return { id: 1, name: 'Odisha' };
+  return { id: own.id, name: own.name };
+}
+
+/** The line under the state picker. */
+export function shippingRuleLine(isOdisha: boolean): string {
+  return isOdisha
+    ? 'Odisha: ₹25 minimum (up to 1 kg), then ₹25/kg calculated in grams.'
+    : 'Out of Odisha: ₹45 minimum (up to 1 kg), then ₹45/kg calculated in grams.';
+}
+
+/** The subtitle of the shipping bill row. */
+export function shippingRuleSubtitle(isOdisha: boolean): string {
+  return isOdisha ? 'Odisha (min ₹25 / 1 kg, ₹25/kg in grams)' : 'Out of Odisha (min ₹45 / 1 kg, ₹45/kg in grams)';
+}
+
+export function cartWeightText(weightGrams: number): string {
+  if (!(weightGrams > 0)) return 'Min 1 kg slab applied';
+  return `${weightGrams.toFixed(0)} g (${(weightGrams / 1000).toFixed(2)} kg)`;
+}
+
+export function walletASubtitle(walletABalance: number): string {
+  return `Balance: ${formatRupees(walletABalance)} • Cat A 10%, Cat B 0%, Cat C 100%`;
+}
+
+/** What the wallets' limits and the bill read; balances below 0 count as 0. */
+export type PricingFigures = Pick<
+  CartFigures,
+  'subtotal' | 'memberDiscount' | 'walletADeduction' | 'shipCharge' | 'walletBBalance' | 'walletCBalance'
+>;
+
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
+
+/** Before Wallet B and C: P = ((subtotal − discount) − Wallet A) + shipping, not below 0. */
+export function _payableBeforeWallets(figures: PricingFigures): number {
+  const p = figures.subtotal - figures.memberDiscount - figures.walletADeduction + figures.shipCharge;
+  return Math.max(p, 0);
+}
+
+/** A typed amount: blanks around it ignored; anything that is not a finite decimal is 0. */
+export function typedAmount(text: string): number {
+  return asDouble(text);
+}
+
+export function _usedWalletB(figures: PricingFigures, useWalletB: boolean, text: string): number {
+  if (!useWalletB) return 0;
+  return clamp(clamp(typedAmount(text), figures.walletBBalance), _payableBeforeWallets(figures));
+}
+
+export function _usedWalletC(figures: PricingFigures, useWalletC: boolean, text: string, usedWalletB: number): number {
+  if (!useWalletC) return 0;
+  const left = Math.max(_payableBeforeWallets(figures) - usedWalletB, 0);
+  return clamp(clamp(typedAmount(text), figures.walletCBalance), left);
+}
+
+/** The only total the checkout shows as payable: at the counter or on delivery. */
+export function _getRemainingToPay(figures: PricingFigures, usedWalletB: number, usedWalletC: number): number {
+  return Math.max(_payableBeforeWallets(figures) - usedWalletB - usedWalletC, 0);
+}
+
+/** The Wallet B field when its box is ticked: P within the balance. */
+export function _walletBPrefill(figures: PricingFigures): string {
+  return clamp(_payableBeforeWallets(figures), figures.walletBBalance).toFixed(2);
+}
+
+/** The Wallet C field when its box is ticked: what Wallet B leaves of P, within the balance. */
+export function _walletCPrefill(figures: PricingFigures, usedWalletB: number): string {
+  return clamp(_payableBeforeWallets(figures) - usedWalletB, figures.walletCBalance).toFixed(2);
+}
+
+let lastKeyMicros = 0;
+
+/**
+ * A new client order key: "ord_<user id>_<microseconds since 1970>". Two keys made in the same
+ * millisecond still differ.
+ */
+export function newClientOrderKey(userId: number, nowMs: number = Date.now()): string {
+  lastKeyMicros = Math.max(Math.trunc(nowMs) * 1000, lastKeyMicros + 1);
+  return `ord_${userId}_${lastKeyMicros}`;
+}
+
+/** What the confirmation shows, taken at the press of the button. */
+export interface OrderSnapshot {
+  subtotal: number;
+  memberDiscount: number;
+  walletADeduction: number;
+  shipCharge: number;
+  walletBUsed: number;
+  walletCUsed: number;
+  remaining: number;
+}
+
+export interface Confirmation {
+  orderCode: string;
+  subtotal: number;
+  memberDiscount: number;
+  walletADeduction: number;
+  shipCharge: number;
+  walletBUsed: number;
+  walletCUsed: number;
+  payableAtCounter: number;
+}
+
+/** The backend's figures where it sent numbers, the snapshot's elsewhere. */
+export function confirmationOf(placed: PlacedOrder, snapshot: OrderSnapshot): Confirmation {
+  return {
+    orderCode: placed.orderCode,
+    subtotal: snapshot.subtotal,
+    memberDiscount: snapshot.memberDiscount,
+    walletADeduction: placed.walletADeduction ?? snapshot.walletADeduction,
+    shipCharge: snapshot.shipCharge,
+    walletBUsed: placed.walletBUsed ?? snapshot.walletBUsed,
+    walletCUsed: placed.walletCUsed ?? snapshot.walletCUsed,
+    payableAtCounter: placed.payableAtCounter ?? snapshot.remaining,
+  };
+}
