@@ -203,3 +203,9 @@ export function readOptTextForm(obj: JsonObject, key: string): string | undefine
   const value = valueAt(obj, key);
   return value === undefined || value === null ? undefined : textForm(value);
 }
+
+/** The value under `key` exactly as received, for a field passed on unchanged; undefined when missing or null. */
+export function readValue(obj: JsonObject, key: string): unknown {
+  const value = valueAt(obj, key);
+  return value === null ? undefined : value;
+}
