@@ -59,7 +59,7 @@ export class WalletHistoryEntry extends record<{
 /** A member found by the search, a possible receiver of a transfer. */
 export class MemberMatch extends record<{
   /** Exactly as sent (a number stays a number, a text a text): the transfer names the receiver by it. */
-  readonly id: unknown;
+  readonly id?: unknown;
   readonly name?: string;
   readonly code?: string;
 }>() {
