@@ -20,6 +20,7 @@ import { registerLogin } from './routes/login';
 import { registerLogout } from './routes/logout';
 import { registerOrders } from './routes/orders';
 import { registerProducts } from './routes/products';
+import { registerServices } from './routes/services';
 import { registerUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
 import { registerWebRoot } from './routes/web';
@@ -148,6 +149,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerProducts(app);
   registerCart(app);
   registerOrders(app);
+  registerServices(app);
   registerUploads(app);
   registerWallet(app);
   if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);

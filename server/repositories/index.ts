@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CartRepository } from './cart';
 import { CatalogueRepository } from './catalogue';
 import { OrdersRepository } from './orders';
+import { SalonRepository } from './salon';
 import { SessionsRepository } from './sessions';
 import { StatesRepository } from './states';
 import { UploadsRepository } from './uploads';
@@ -15,6 +16,7 @@ export interface Repositories {
   catalogue: CatalogueRepository;
   cart: CartRepository;
   orders: OrdersRepository;
+  salon: SalonRepository;
   uploads: UploadsRepository;
   wallet: WalletRepository;
 }
@@ -27,6 +29,7 @@ export function createRepositories(db: Db): Repositories {
     catalogue: new CatalogueRepository(db),
     cart: new CartRepository(db),
     orders: new OrdersRepository(db),
+    salon: new SalonRepository(db),
     uploads: new UploadsRepository(db),
     wallet: new WalletRepository(db),
   };

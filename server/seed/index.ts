@@ -13,6 +13,7 @@ import { hashPassword, verifyPassword } from '../security';
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { type SeedContext, type SeedStep } from './context';
+import { salon } from './salon';
 import { states } from './states';
 import { wallet } from './wallet';
 
@@ -32,6 +33,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   accounts,
   catalogue,
   wallet,
+  salon,
 ];
 
 async function demoPasswordHashes(password: string): Promise<Map<string, string>> {
