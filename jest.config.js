@@ -7,6 +7,8 @@ module.exports = {
       testEnvironment: '<rootDir>/test/host_web_environment.js',
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      // The contract test builds the dev backend in process: it runs with the server's tests.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@material/material-color-utilities))',
       ],
@@ -14,7 +16,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // light-my-request's cookie parser ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

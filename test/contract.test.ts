@@ -1,0 +1,171 @@
+/**
+ * The contract between the app and the dev backend: every script action, answered by the real
+ * backend on a fresh seeded database, read through the app's own readers. A reply the app could
+ * not read fails here, not first on a phone.
+ *
+ * A new area adds one row per action to CONTRACT (and to the reads below when the app reads it
+ * outside a record's fromJson). Runs in the server project: plain Node, where better-sqlite3 loads.
+ */
+import { type FastifyInstance } from 'fastify';
+
+import { api, buildTestApp, signIn } from '../server/test_helpers';
+import { AppUser } from '../src/Model/app_user';
+import { CartItem } from '../src/Model/cart_item';
+import { type JsonObject, readDouble, readObjectList, readOptNumber, readOptText, requireObject } from '../src/Model/json_reader';
+import { Product } from '../src/Model/product';
+import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
+
+type Login = 'member' | 'customer' | 'franchise';
+
+/** What a row may ask of the backend before its request. */
+interface Session {
+  token: string;
+  /** Puts two lines in the signed-in cart and gives the id of one, so a cart is left after removing it. */
+  cartLine(): Promise<number>;
+}
+
+type Params = JsonObject | ((session: Session) => Promise<JsonObject>);
+
+interface ContractRow {
+  /** Who sends it; 'nobody' sends no token. */
+  as: Login | 'nobody';
+  method: 'GET' | 'POST';
+  script: string;
+  /** Sent in the query string, as the app does for every action but the default. */
+  action?: string;
+  query?: Params;
+  body?: Params;
+  /** The app's reading of the reply; it throws on a reply the app cannot use. */
+  read(reply: JsonObject): unknown;
+}
+
+// The app reads these outside a record's fromJson; the same reads, in the same order.
+
+/** As the auth holder reads a sign-in: the token as text, then the profile. */
+function readSignIn(reply: JsonObject) {
+  const token = readOptText(reply, 'token');
+  if (token === undefined || !/^[\x21-\x7E]+$/.test(token)) throw new Error('no plain token');
+  return AppUser.fromJson(reply.user);
+}
+
+/** As the cart holder reads every cart reply. */
+function readCart(reply: JsonObject) {
+  const cart = requireObject(reply.cart, 'cart');
+  readOptNumber(cart, 'walletAEligible');
+  readOptNumber(cart, 'shippingState');
+  const items = readObjectList(cart, 'items', CartItem.fromJson);
+  for (const key of [
+    'subtotal', 'memberDiscount', 'walletADeduction', 'walletABalance', 'walletBBalance', 'walletCBalance',
+    'shipCharge', 'weight', 'total',
+  ]) {
+    readDouble(cart, key);
+  }
+  // The holder takes only the JSON true as the flag, so anything but a boolean would quietly mean false.
+  if (typeof cart.isOdisha !== 'boolean') throw new Error('"isOdisha" is not a flag');
+  return items;
+}
+
+/** As the shop's chip row reads categories: objects, each selectable by its own id. */
+function readCategories(reply: JsonObject) {
+  return readObjectList(reply, 'categories', (category) => {
+    if (categoryName(category) === '' || !isCategorySelected(category, categoryFilterId(category))) {
+      throw new Error(`category ${JSON.stringify(category)} has no name or no integer id`);
+    }
+    return category;
+  });
+}
+
+const readProducts = (reply: JsonObject) => readObjectList(reply, 'products', Product.fromJson);
+const readProduct = (reply: JsonObject) => Product.fromJson(reply.product);
+const readUser = (reply: JsonObject) => AppUser.fromJson(reply.user);
+const readMessage = (reply: JsonObject) => (typeof reply.message === 'string' ? reply.message : '');
+const ignored = () => true;
+
+const signInBody = (identifier: string) => ({ identifier, password: 'demo1234' });
+const withLine = (fields: (lineId: number) => JsonObject) => async (session: Session) =>
+  fields(await session.cartLine());
+
+const CONTRACT: ContractRow[] = [
+  { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.member'), read: readSignIn },
+  { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.customer'), read: readSignIn },
+  { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('franchise@example.com'), read: readSignIn },
+  { as: 'member', method: 'GET', script: 'get_profile.php', read: readUser },
+  { as: 'customer', method: 'GET', script: 'get_profile.php', read: readUser },
+  { as: 'member', method: 'POST', script: 'logout.php', read: ignored },
+  { as: 'member', method: 'GET', script: 'categories.php', read: readCategories },
+  { as: 'member', method: 'GET', script: 'products.php', action: 'list', read: readProducts },
+  { as: 'member', method: 'GET', script: 'products.php', action: 'list', query: { category: 2, search: 'oil' }, read: readProducts },
+  { as: 'member', method: 'GET', script: 'products.php', action: 'detail', query: { id: 1 }, read: readProduct },
+  { as: 'member', method: 'GET', script: 'products.php', action: 'detail', query: { id: 3 }, read: readProduct },
+  {
+    as: 'member', method: 'POST', script: 'products.php', action: 'review',
+    body: { productId: 3, rating: 4, name: '', message: 'Lovely.' }, read: readMessage,
+  },
+  { as: 'member', method: 'GET', script: 'cart.php', action: 'list', query: withLine(() => ({})), read: readCart },
+  { as: 'customer', method: 'GET', script: 'cart.php', action: 'list', query: withLine(() => ({ state: 9 })), read: readCart },
+  {
+    as: 'member', method: 'GET', script: 'cart.php', action: 'states',
+    read: (reply) => readObjectList(reply, 'states', (state) => ({ ...requireObject(state, 'state') })),
+  },
+  { as: 'member', method: 'POST', script: 'cart.php', body: { productId: 1, size: '1', sizeId: 1, qty: 1, state: 1 }, read: readCart },
+  { as: 'customer', method: 'POST', script: 'cart.php', body: { productId: 3, size: '', qty: 1 }, read: readCart },
+  { as: 'member', method: 'POST', script: 'cart.php', action: 'update', body: withLine((id) => ({ id, qty: 3, state: 1 })), read: readCart },
+  { as: 'member', method: 'POST', script: 'cart.php', action: 'remove', body: withLine((id) => ({ id, state: 1 })), read: readCart },
+];
+
+const USERNAMES: Record<Login, string> = { member: 'demo.member', customer: 'demo.customer', franchise: 'demo.franchise' };
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  ({ app } = await buildTestApp());
+});
+afterAll(() => app.close());
+
+async function sessionOf(as: ContractRow['as']): Promise<Session> {
+  const token = as === 'nobody' ? '' : await signIn(app, USERNAMES[as]);
+  return {
+    token,
+    async cartLine() {
+      await api(app, token).post('cart.php', { productId: 4, qty: 1 });
+      const reply = (await api(app, token).post('cart.php', { productId: 3, qty: 1 })).json();
+      return (reply.cart.items as { id: number; productId: number }[]).find((item) => item.productId === 3)!.id;
+    },
+  };
+}
+
+const resolve = async (params: Params | undefined, session: Session) =>
+  typeof params === 'function' ? params(session) : (params ?? {});
+
+function title({ as, method, script, action, query, body }: ContractRow): string {
+  const sent = [query, body].filter((params) => params && typeof params !== 'function').map((params) => JSON.stringify(params));
+  return [as, method, script, action ?? '(default action)', ...sent].join(' ');
+}
+
+test.each(CONTRACT.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
+  const session = await sessionOf(row.as);
+  const client = api(app, row.as === 'nobody' ? undefined : session.token);
+  const query = { ...(await resolve(row.query, session)), ...(row.action ? { action: row.action } : {}) };
+  const body = await resolve(row.body, session);
+  const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])).toString();
+  const reply =
+    row.method === 'GET'
+      ? await client.get(row.script, query as Record<string, string | number>)
+      : await client.post(search === '' ? row.script : `${row.script}?${search}`, body);
+
+  const json = reply.json() as JsonObject;
+  expect({ status: reply.statusCode, success: json.success }).toEqual({ status: 200, success: true });
+  const value = row.read(json);
+  // A reader that met only empty lists has checked nothing.
+  if (Array.isArray(value)) expect(value.length).toBeGreaterThan(0);
+  expect(value).toBeTruthy();
+});
+
+test("every seeded product's detail reads", async () => {
+  const client = api(app, await signIn(app));
+  const list = readProducts((await client.get('products.php', { action: 'list' })).json());
+  for (const { id } of list) {
+    const reply = await client.get('products.php', { action: 'detail', id });
+    expect([id, reply.statusCode]).toEqual([id, 200]);
+    readProduct(reply.json());
+  }
+});
