@@ -115,6 +115,11 @@ export function readObjectList<T>(obj: JsonObject, key: string, read: (element: 
   return list.map((element, index) => read(requireObject(element, `"${key}" element ${index}`)));
 }
 
+/** A list as sent, its elements of any kind; missing or null is none. */
+export function readList(obj: JsonObject, key: string): unknown[] {
+  return present(obj, key, 'list') ?? [];
+}
+
 /** A list whose elements are taken by their text form (null gives "null"). */
 export function readTextList(obj: JsonObject, key: string): string[] {
   return (present(obj, key, 'list') ?? []).map(textForm);
