@@ -18,6 +18,7 @@ import { registerCategories } from './routes/categories';
 import { registerGetProfile } from './routes/get_profile';
 import { registerLogin } from './routes/login';
 import { registerLogout } from './routes/logout';
+import { registerMyPerformance } from './routes/my_performance';
 import { registerOrders } from './routes/orders';
 import { registerProducts } from './routes/products';
 import { registerServices } from './routes/services';
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerServices(app);
   registerUploads(app);
   registerWallet(app);
+  registerMyPerformance(app);
   if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);
 
   return app;

@@ -12,6 +12,7 @@ import { api, buildTestApp, signIn } from '../server/test_helpers';
 import { AppUser } from '../src/Model/app_user';
 import { CartItem } from '../src/Model/cart_item';
 import { type JsonObject, readDouble, readObjectList, readOptNumber, readOptText, requireObject } from '../src/Model/json_reader';
+import { PerformanceData } from '../src/Model/performance_model';
 import { Product } from '../src/Model/product';
 import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
 
@@ -111,6 +112,8 @@ const CONTRACT: ContractRow[] = [
   { as: 'customer', method: 'POST', script: 'cart.php', body: { productId: 3, size: '', qty: 1 }, read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'update', body: withLine((id) => ({ id, qty: 3, state: 1 })), read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'remove', body: withLine((id) => ({ id, state: 1 })), read: readCart },
+  { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).downlines },
+  { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).milestones },
 ];
 
 const USERNAMES: Record<Login, string> = { member: 'demo.member', customer: 'demo.customer', franchise: 'demo.franchise' };

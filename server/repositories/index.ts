@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CartRepository } from './cart';
 import { CatalogueRepository } from './catalogue';
 import { OrdersRepository } from './orders';
+import { PerformanceRepository } from './performance';
 import { SalonRepository } from './salon';
 import { SessionsRepository } from './sessions';
 import { StatesRepository } from './states';
@@ -16,6 +17,7 @@ export interface Repositories {
   catalogue: CatalogueRepository;
   cart: CartRepository;
   orders: OrdersRepository;
+  performance: PerformanceRepository;
   salon: SalonRepository;
   uploads: UploadsRepository;
   wallet: WalletRepository;
@@ -29,6 +31,7 @@ export function createRepositories(db: Db): Repositories {
     catalogue: new CatalogueRepository(db),
     cart: new CartRepository(db),
     orders: new OrdersRepository(db),
+    performance: new PerformanceRepository(db),
     salon: new SalonRepository(db),
     uploads: new UploadsRepository(db),
     wallet: new WalletRepository(db),

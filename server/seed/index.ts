@@ -13,6 +13,7 @@ import { hashPassword, verifyPassword } from '../security';
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { type SeedContext, type SeedStep } from './context';
+import { networkActivity } from './performance';
 import { salon } from './salon';
 import { states } from './states';
 import { wallet } from './wallet';
@@ -34,6 +35,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   catalogue,
   wallet,
   salon,
+  networkActivity,
 ];
 
 async function demoPasswordHashes(password: string): Promise<Map<string, string>> {
