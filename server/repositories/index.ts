@@ -1,5 +1,6 @@
 import { type Db } from '../db';
 import { AccountsRepository } from './accounts';
+import { BookingsRepository } from './bookings';
 import { CartRepository } from './cart';
 import { CatalogueRepository } from './catalogue';
 import { OrdersRepository } from './orders';
@@ -19,6 +20,7 @@ export interface Repositories {
   orders: OrdersRepository;
   performance: PerformanceRepository;
   salon: SalonRepository;
+  bookings: BookingsRepository;
   uploads: UploadsRepository;
   wallet: WalletRepository;
 }
@@ -33,6 +35,7 @@ export function createRepositories(db: Db): Repositories {
     orders: new OrdersRepository(db),
     performance: new PerformanceRepository(db),
     salon: new SalonRepository(db),
+    bookings: new BookingsRepository(db),
     uploads: new UploadsRepository(db),
     wallet: new WalletRepository(db),
   };

@@ -1,0 +1,118 @@
+import { type Db } from '../db';
+
+export interface BookingRow {
+  id: number;
+  booking_code: string;
+  account_id: number;
+  service_id: number;
+  shop_id: number;
+  booking_date: string;
+  slot_id: number | null;
+  time_label: string;
+  name: string;
+  email: string;
+  phone: string;
+  price_paise: number;
+  wallet_a_paise: number;
+  wallet_b_paise: number;
+  wallet_c_paise: number;
+  remaining_paise: number;
+  payment_method: string;
+  status: number;
+  created_at: number;
+}
+
+export type NewBooking = Omit<BookingRow, 'id' | 'booking_code'>;
+
+/** A booking with what the list shows of its service, shop and city. */
+export interface BookingListRow extends BookingRow {
+  service_name: string;
+  shop_name: string;
+  locality: string;
+  street_address: string;
+  city_id: number;
+  city_name: string;
+}
+
+/** A slot of a shop with the bookings holding it on one date. */
+export interface BookedSlotRow {
+  id: number;
+  shop_id: number;
+  label: string;
+  capacity: number;
+  booked: number;
+}
+
+// Bookings other than cancelled ones (status 3 and up) hold their slot.
+const HOLDING_STATUSES = '(0, 1, 2)';
+
+/** Booking codes follow the booking's id: BK000001, BK000002, ... */
+export const bookingCodeFor = (id: number) => `BK${String(id).padStart(6, '0')}`;
+
+export class BookingsRepository {
+  private readonly ofAccount;
+  private readonly slot;
+  private readonly slotCount;
+  private readonly nextId;
+  private readonly insertBooking;
+  private readonly deductWallets;
+
+  constructor(db: Db) {
+    this.ofAccount = db.prepare<[number], BookingListRow>(`
+      SELECT b.*, v.name AS service_name, sh.name AS shop_name, sh.locality, sh.street_address,
+             sh.city_id, ci.name AS city_name
+      FROM bookings b
+      JOIN services v ON v.id = b.service_id
+      JOIN shops sh ON sh.id = b.shop_id
+      JOIN cities ci ON ci.id = sh.city_id
+      WHERE b.account_id = ?
+      ORDER BY b.created_at DESC, b.id DESC`);
+    this.slot = db.prepare<{ id: number; date: string }, BookedSlotRow>(`
+      SELECT s.id, s.shop_id, s.label, s.capacity,
+             (SELECT COUNT(*) FROM bookings b
+              WHERE b.slot_id = s.id AND b.booking_date = @date AND b.status IN ${HOLDING_STATUSES}) AS booked
+      FROM shop_slots s WHERE s.id = @id`);
+    this.slotCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM shop_slots WHERE shop_id = ?');
+    this.nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM bookings');
+    this.insertBooking = db.prepare<BookingRow>(`
+      INSERT INTO bookings (id, booking_code, account_id, service_id, shop_id, booking_date, slot_id, time_label,
+        name, email, phone, price_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise, remaining_paise,
+        payment_method, status, created_at)
+      VALUES (@id, @booking_code, @account_id, @service_id, @shop_id, @booking_date, @slot_id, @time_label, @name,
+        @email, @phone, @price_paise, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @remaining_paise,
+        @payment_method, @status, @created_at)`);
+    // Each balance must cover its deduction; the caller checks `changes` to know it did.
+    this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
+      UPDATE accounts
+      SET wallet_a_paise = wallet_a_paise - @a, wallet_b_paise = wallet_b_paise - @b,
+          wallet_c_paise = wallet_c_paise - @c
+      WHERE id = @id AND wallet_a_paise >= @a AND wallet_b_paise >= @b AND wallet_c_paise >= @c`);
+  }
+
+  /** Newest first. */
+  listOf(accountId: number): BookingListRow[] {
+    return this.ofAccount.all(accountId);
+  }
+
+  /** The slot with its bookings on `date`; undefined for an unknown id. */
+  slotOn(slotId: number, date: string): BookedSlotRow | undefined {
+    return this.slot.get({ id: slotId, date });
+  }
+
+  shopHasSlots(shopId: number): boolean {
+    return (this.slotCount.get(shopId)?.n ?? 0) > 0;
+  }
+
+  /** Writes the booking under the next id and its code; call inside the write transaction. */
+  insert(booking: NewBooking): BookingRow {
+    const id = this.nextId.get()?.id ?? 1;
+    const row: BookingRow = { ...booking, id, booking_code: bookingCodeFor(id) };
+    this.insertBooking.run(row);
+    return row;
+  }
+
+  /** False when a balance does not cover its deduction. */
+  deduct(accountId: number, a: number, b: number, c: number): boolean {
+    return this.deductWallets.run({ id: accountId, a, b, c }).changes === 1;
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The money of one salon booking, in integer paise: the member's price, the Wallet A share by
+ * service type, and what Wallet B, Wallet C and the counter pay of the rest.
+ */
+import { roundDiv } from './money';
+import { paiseOf } from './orders';
+
+/** 1 = A (10 % from Wallet A), 2 = B (none), 3 = C (all of it). */
+export type ServiceType = number;
+
+export interface ServicePrices {
+  pricePaise: number;
+  /** 0: the service has no member price of its own. */
+  memberPricePaise: number;
+}
+
+/** The member price when it is set and below the price; else the price less 5 %, halves rounded up. */
+export function memberPricePaise({ pricePaise, memberPricePaise: member }: ServicePrices): number {
+  if (member > 0 && member < pricePaise) return member;
+  return roundDiv(pricePaise * 95, 100);
+}
+
+export function bookingPricePaise(isMember: boolean, prices: ServicePrices): number {
+  return isMember ? memberPricePaise(prices) : prices.pricePaise;
+}
+
+/**
+ * Wallet A's share of the price, within the balance; members only. A's tenth is rounded down:
+ * the app works with the unrounded share, so what it leaves for Wallet B, C and the counter is
+ * never more than the server leaves, and its amounts are not refused for a fraction of a paisa.
+ */
+export function walletADeductionPaise(
+  isMember: boolean,
+  serviceType: ServiceType,
+  pricePaise: number,
+  walletABalancePaise: number,
+): number {
+  if (!isMember || pricePaise <= 0 || walletABalancePaise <= 0) return 0;
+  const share = serviceType === 1 ? Math.floor(pricePaise / 10) : serviceType === 3 ? pricePaise : 0;
+  return Math.min(share, walletABalancePaise);
+}
+
+/**
+ * Wallet B and C amounts from the wire to paise. The sum is rounded once and C takes what the
+ * sum leaves after B, so two amounts that together fit the rest still fit it in paise.
+ */
+export function walletPaiseOf(walletBRupees: number, walletCRupees: number): { walletBPaise: number; walletCPaise: number } {
+  const walletBPaise = paiseOf(walletBRupees);
+  if (walletBRupees < 0 || walletCRupees < 0) return { walletBPaise, walletCPaise: paiseOf(walletCRupees) };
+  return { walletBPaise, walletCPaise: paiseOf(walletBRupees + walletCRupees) - walletBPaise };
+}
+
+export type BookingWalletProblem = 'negative' | 'notMember' | 'walletBOverBalance' | 'walletCOverBalance' | 'overPayable';
+
+export interface BookingMoneyInput {
+  isMember: boolean;
+  serviceType: ServiceType;
+  prices: ServicePrices;
+  walletABalancePaise: number;
+  walletBBalancePaise: number;
+  walletCBalancePaise: number;
+  /** As asked; checked here. */
+  walletBPaise: number;
+  walletCPaise: number;
+}
+
+export interface BookingMoney {
+  pricePaise: number;
+  walletAPaise: number;
+  walletBPaise: number;
+  walletCPaise: number;
+  /** Left to pay at the salon counter. */
+  remainingPaise: number;
+}
+
+/** The booking's amounts, or why the asked Wallet B and C amounts cannot be taken. */
+export function bookingMoney(
+  input: BookingMoneyInput,
+): { ok: true; money: BookingMoney } | { ok: false; problem: BookingWalletProblem; afterAPaise: number } {
+  const pricePaise = bookingPricePaise(input.isMember, input.prices);
+  const walletAPaise = walletADeductionPaise(input.isMember, input.serviceType, pricePaise, input.walletABalancePaise);
+  const afterAPaise = Math.max(0, pricePaise - walletAPaise);
+  const { walletBPaise: b, walletCPaise: c } = input;
+  const refuse = (problem: BookingWalletProblem) => ({ ok: false as const, problem, afterAPaise });
+  if (b < 0 || c < 0) return refuse('negative');
+  if (b > 0 || c > 0) {
+    if (!input.isMember) return refuse('notMember');
+    if (b > input.walletBBalancePaise) return refuse('walletBOverBalance');
+    if (c > input.walletCBalancePaise) return refuse('walletCOverBalance');
+    if (b + c > afterAPaise) return refuse('overPayable');
+  }
+  return {
+    ok: true,
+    money: { pricePaise, walletAPaise, walletBPaise: b, walletCPaise: c, remainingPaise: afterAPaise - b - c },
+  };
+}

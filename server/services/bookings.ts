@@ -1,0 +1,145 @@
+/**
+ * Booking a salon service: in one write transaction the date and slot are checked against the
+ * shop's calendar and the bookings already holding the slot, the amounts are worked out here
+ * from the service and the balances (the app's figures are only its preview), and the booking,
+ * its wallet deductions and their history row are written.
+ */
+import { type Db } from '../db';
+import { badRequest, conflict, forbidden, notFound, type Refusal } from '../refusal';
+import { type Repositories } from '../repositories';
+import { type AccountRow, isMember } from '../repositories/accounts';
+import { type BookingRow } from '../repositories/bookings';
+import { bookingMoney, type BookingWalletProblem } from '../rules/bookings';
+import { localDate } from '../rules/dates';
+import { priceText } from '../rules/money';
+import { closedDayReason, type ClosedReason, isSlotFull } from '../rules/salon';
+
+export const SERVICE_NOT_FOUND = 'Service not found.';
+export const SLOT_NOT_OFFERED = 'This time slot is not offered by this salon. Please choose another time.';
+export const SLOT_FULL = 'This time slot is fully booked. Please choose another time.';
+
+/** The time of a booking at a shop without slots. */
+export const SALON_ASSIGNS_TIME = 'Assigned on arrival';
+/** The slot the app sends when the shop offers none. */
+const NO_SLOT = 1;
+
+const CLOSED_DATE: Partial<Record<ClosedReason, string>> = {
+  invalid_or_past_date: 'Please choose today or an upcoming date.',
+  holiday: 'The salon has marked this date as a holiday. Please choose another date.',
+  weekly_off_day: 'The salon is closed on this day of the week. Please pick another date.',
+};
+
+export interface BookingRequest {
+  serviceId: number;
+  date: string;
+  slotId: number;
+  name: string;
+  email: string;
+  phone: string;
+  walletBPaise: number;
+  walletCPaise: number;
+}
+
+const rupeesText = (paise: number) => `₹${priceText(paise)}`;
+
+function walletRefusal(problem: BookingWalletProblem, account: AccountRow, afterAPaise: number): Refusal {
+  switch (problem) {
+    case 'negative':
+      return badRequest('Wallet amounts cannot be negative.');
+    case 'notMember':
+      return forbidden('Only members can pay with Wallet B or Wallet C.');
+    case 'walletBOverBalance':
+      return badRequest(`The Wallet B amount is more than its balance of ${rupeesText(account.wallet_b_paise)}.`);
+    case 'walletCOverBalance':
+      return badRequest(`The Wallet C amount is more than its balance of ${rupeesText(account.wallet_c_paise)}.`);
+    case 'overPayable':
+      return badRequest(`The wallet amounts are more than the ${rupeesText(afterAPaise)} left to pay.`);
+  }
+}
+
+export function createBooking(
+  db: Db,
+  repos: Repositories,
+  accountId: number,
+  request: BookingRequest,
+  nowMs: number,
+): BookingRow {
+  const book = db.transaction((): BookingRow => {
+    const service = repos.salon.findService(request.serviceId);
+    if (!service) throw notFound(SERVICE_NOT_FOUND);
+
+    const closed = closedDayReason(request.date, {
+      today: localDate(nowMs),
+      weeklyOffDay: service.weekly_off_day,
+      isHoliday: (day) => repos.salon.isHoliday(service.shop_id, day),
+    });
+    if (closed) throw badRequest(CLOSED_DATE[closed] ?? 'Please choose another date.');
+
+    let slotId: number | null = null;
+    let timeLabel = SALON_ASSIGNS_TIME;
+    if (repos.bookings.shopHasSlots(service.shop_id)) {
+      // Counted inside the write transaction: a booking made a moment ago holds its place.
+      const slot = repos.bookings.slotOn(request.slotId, request.date);
+      if (!slot || slot.shop_id !== service.shop_id) throw badRequest(SLOT_NOT_OFFERED);
+      if (isSlotFull(slot)) throw conflict(SLOT_FULL);
+      slotId = slot.id;
+      timeLabel = slot.label;
+    } else if (request.slotId !== NO_SLOT) {
+      throw badRequest(SLOT_NOT_OFFERED);
+    }
+
+    // Read inside the transaction: balances another request just lowered count.
+    const account = repos.accounts.findById(accountId);
+    if (!account) throw new Error(`account ${accountId} vanished`);
+    const priced = bookingMoney({
+      isMember: isMember(account),
+      serviceType: service.service_type,
+      prices: { pricePaise: service.price_paise, memberPricePaise: service.member_price_paise },
+      walletABalancePaise: account.wallet_a_paise,
+      walletBBalancePaise: account.wallet_b_paise,
+      walletCBalancePaise: account.wallet_c_paise,
+      walletBPaise: request.walletBPaise,
+      walletCPaise: request.walletCPaise,
+    });
+    if (!priced.ok) throw walletRefusal(priced.problem, account, priced.afterAPaise);
+    const { money } = priced;
+
+    const booking = repos.bookings.insert({
+      account_id: account.id,
+      service_id: service.id,
+      shop_id: service.shop_id,
+      booking_date: request.date,
+      slot_id: slotId,
+      time_label: timeLabel,
+      name: request.name || account.name,
+      email: request.email || (account.email ?? ''),
+      phone: request.phone || (account.mobile ?? ''),
+      price_paise: money.pricePaise,
+      wallet_a_paise: money.walletAPaise,
+      wallet_b_paise: money.walletBPaise,
+      wallet_c_paise: money.walletCPaise,
+      remaining_paise: money.remainingPaise,
+      payment_method: 'direct',
+      status: 0,
+      created_at: nowMs,
+    });
+
+    const { wallet_a_paise: a, wallet_b_paise: b, wallet_c_paise: c } = booking;
+    if (a + b + c > 0) {
+      if (!repos.bookings.deduct(account.id, a, b, c)) throw new Error('a wallet balance fell below its deduction');
+      repos.wallet.addHistory({
+        accountId: account.id,
+        description: `Salon booking ${booking.booking_code}`,
+        amountPaise: a + b + c,
+        walletAPaise: -a,
+        walletBPaise: -b,
+        walletCPaise: -c,
+        refType: 'booking',
+        refId: booking.id,
+        createdAt: nowMs,
+      });
+    }
+    return booking;
+  });
+  return book.immediate();
+}
