@@ -8,12 +8,12 @@ import './context';
 import { statSync } from 'node:fs';
 import { type Duplex } from 'node:stream';
 
+import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { openDatabase } from './db';
 import { CHECK_DETAILS, Refusal, SERVER_TROUBLE } from './refusal';
 import { createRepositories } from './repositories';
-import { registerBookings } from './routes/bookings';
 import { registerCart } from './routes/cart';
 import { registerCategories } from './routes/categories';
 import { registerGetProfile } from './routes/get_profile';
@@ -26,6 +26,7 @@ import { registerServices } from './routes/services';
 import { registerUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
 import { registerWebRoot } from './routes/web';
+import { hostAllowed, securityHeaders } from './security';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed';
 
 export interface AppOptions {
@@ -37,6 +38,8 @@ export interface AppOptions {
   now?: () => Date;
   /** A folder with the app's web export, served at '/' when it exists. */
   webRoot?: string;
+  /** Host names the server answers to besides IP addresses and localhost (the HOST setting). */
+  hostNames?: string[];
   logger?: boolean;
 }
 
@@ -112,6 +115,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     else parseJson(request, String(body), done);
   });
 
+  await app.register(fastifyHelmet, securityHeaders());
+  // Before any script runs: a page that rebound its own domain name to this machine is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host, options.hostNames ?? [])) {
+      return reply.code(403).send({ success: false, message: 'This server does not answer to that host name.' });
+    }
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     reply.header('vary', 'Origin');
@@ -152,7 +163,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerCart(app);
   registerOrders(app);
   registerServices(app);
-  registerBookings(app);
   registerUploads(app);
   registerWallet(app);
   registerMyPerformance(app);

@@ -23,10 +23,12 @@ function databasePath(): string {
   return path;
 }
 
+/** The demo logins; a password of one's own is not printed, only the built-in default is. */
 function loginTable(password: string): string {
+  const shown = password === DEFAULT_DEMO_PASSWORD ? password : 'the DEMO_PASSWORD setting';
   const rows = [
     ['login', 'username', 'e-mail', 'mobile', 'password'],
-    ...DEMO_LOGINS.map((login) => [login.login, login.username, login.email, login.mobile, password]),
+    ...DEMO_LOGINS.map((login) => [login.login, login.username, login.email, login.mobile, shown]),
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
     databasePath: dbPath,
     demoPassword: password,
     webRoot: existsSync(webRoot) ? webRoot : undefined,
+    hostNames: [host],
   });
   const address = await app.listen({ host, port });
 

@@ -1,5 +1,10 @@
-/** Password hashing (scrypt, salted) and bearer tokens (random, kept only as SHA-256). */
+/**
+ * Password hashing (scrypt, salted), bearer tokens (random, kept only as SHA-256), the
+ * Host header check and the security headers of every reply.
+ */
 import { createHash, randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+
+import { type FastifyHelmetOptions } from '@fastify/helmet';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -40,3 +45,58 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const newToken = (): string => randomBytes(32).toString('hex');
 
 export const tokenHash = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+
+/** The host name of a Host header, lower case, without port or trailing dot; undefined when unreadable. */
+function hostName(header: string): string | undefined {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9._-]+)(?::\d{1,5})?$/i.exec(header.trim());
+  return match ? match[1].toLowerCase().replace(/\.$/, '') : undefined;
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/**
+ * Whether a request's Host header names this server. A DNS-rebinding page reaches the
+ * server under its own domain name, so only names we answer to pass: IP addresses (no
+ * rebinding through those), localhost, and the configured host names. A request without a
+ * Host header comes from no browser and passes.
+ */
+export function hostAllowed(header: string | undefined, names: readonly string[]): boolean {
+  if (header === undefined) return true;
+  const name = hostName(header);
+  if (name === undefined) return false;
+  if (name === 'localhost' || IPV4.test(name) || name.startsWith('[')) return true;
+  return names.some((allowed) => hostName(allowed) === name);
+}
+
+/**
+ * The headers of every reply, API and web build alike. The policy is the one the web build
+ * runs under: its own scripts only; styles also inline, since react-native-web and the font
+ * loader write <style> elements at run time; images also from other hosts (service photos
+ * and video thumbnails are links). Left out: HSTS (plain http on this machine) and the
+ * cross-origin isolation headers, which would stop development pages on other loopback
+ * ports from showing the API's images and cut the app off from the tabs it opens for links.
+ */
+export function securityHeaders(): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ['*', 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    crossOriginEmbedderPolicy: false,
+  };
+}

@@ -1,7 +1,14 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { statSync } from 'node:fs';
+import { extname, relative, resolve, sep } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import { type FastifyInstance } from 'fastify';
+
+// Metro names bundles and assets after their content ("index-<md5>.js", "logo.<md5>.png",
+// "icon.<md5>@2x.png"): such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const ONE_YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,24 +43,33 @@ function isFile(path: string): boolean {
 /**
  * The app's web export at '/'. A path that names no file and has no extension is a route of
  * the app, so it gets index.html; /api and the upload folder never fall through to it.
+ * Hashed files are cached for good, everything else is revalidated (ETag, Last-Modified);
+ * what is worth it goes out compressed.
  */
 export function registerWebRoot(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const index = resolve(root, 'index.html');
 
-  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const wanted = request.params['*'] ?? '';
-    if (/^(api|salon-admin)(\/|$)/.test(wanted) || wanted.includes('\0')) return reply.callNotFound();
+  void app.register(async (web) => {
+    await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await web.register(fastifyStatic, { root, serve: false });
 
-    const full = resolve(root, wanted === '' ? 'index.html' : wanted);
-    const inside = full === root || full.startsWith(root + sep);
-    let file: string | undefined;
-    if (inside && isFile(full)) file = full;
-    else if (inside && extname(wanted) === '' && isFile(index)) file = index;
-    if (!file) return reply.callNotFound();
+    web.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+      const wanted = request.params['*'] ?? '';
+      if (/^(api|salon-admin)(\/|$)/.test(wanted) || wanted.includes('\0')) return reply.callNotFound();
 
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (file === index) reply.header('cache-control', 'no-cache');
-    return reply.type(type).send(createReadStream(file));
+      const full = resolve(root, wanted === '' ? 'index.html' : wanted);
+      const inside = full === root || full.startsWith(root + sep);
+      let file: string | undefined;
+      if (inside && isFile(full)) file = full;
+      else if (inside && extname(wanted) === '' && isFile(index)) file = index;
+      if (!file) return reply.callNotFound();
+
+      const name = relative(root, file).split(sep).join('/');
+      reply.type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      if (HASHED_NAME.test(name)) return reply.sendFile(name, { contentType: false, maxAge: ONE_YEAR_MS, immutable: true });
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile(name, { contentType: false, cacheControl: false });
+    });
   });
 }
