@@ -14,6 +14,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { openDatabase } from './db';
 import { CHECK_DETAILS, Refusal, SERVER_TROUBLE } from './refusal';
 import { createRepositories } from './repositories';
+import { registerBookings } from './routes/bookings';
 import { registerCart } from './routes/cart';
 import { registerCategories } from './routes/categories';
 import { registerGetProfile } from './routes/get_profile';
@@ -163,6 +164,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerCart(app);
   registerOrders(app);
   registerServices(app);
+  registerBookings(app);
   registerUploads(app);
   registerWallet(app);
   registerMyPerformance(app);
