@@ -114,3 +114,24 @@ export function makeBookingJson(overrides: Json = {}): Json {
     ...overrides,
   };
 }
+
+export function makeWalletJson(overrides: Json = {}): Json {
+  return { walletA: '500.00', walletB: '300.00', walletC: '1000.00', ...overrides };
+}
+
+export function makeWalletHistoryRowJson(overrides: Json = {}): Json {
+  return {
+    id: 1,
+    description: 'Direct referral income',
+    amount: '200.00',
+    date: '2025-11-02 10:15:00',
+    walletA: '0.00',
+    walletB: '200.00',
+    walletC: '0.00',
+    ...overrides,
+  };
+}
+
+export function makeMemberJson(overrides: Json = {}): Json {
+  return { id: 1042, name: 'Member One', code: 'RDV101042', ...overrides };
+}
