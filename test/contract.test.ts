@@ -14,6 +14,7 @@ import { CartItem } from '../src/Model/cart_item';
 import { type JsonObject, readDouble, readObjectList, readOptNumber, readOptText, requireObject } from '../src/Model/json_reader';
 import { PerformanceData } from '../src/Model/performance_model';
 import { Product } from '../src/Model/product';
+import { MemberMatch, WalletBalances, WalletHistoryEntry } from '../src/Model/wallet';
 import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
 
 type Login = 'member' | 'customer' | 'franchise';
@@ -112,6 +113,23 @@ const CONTRACT: ContractRow[] = [
   { as: 'customer', method: 'POST', script: 'cart.php', body: { productId: 3, size: '', qty: 1 }, read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'update', body: withLine((id) => ({ id, qty: 3, state: 1 })), read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'remove', body: withLine((id) => ({ id, state: 1 })), read: readCart },
+  { as: 'member', method: 'GET', script: 'wallet.php', action: 'details', read: (reply) => WalletBalances.fromReply(reply) },
+  { as: 'member', method: 'GET', script: 'wallet.php', action: 'history', read: WalletHistoryEntry.listFromReply },
+  { as: 'member', method: 'GET', script: 'wallet.php', action: 'search_members', query: { q: 'ananya' }, read: MemberMatch.listFromReply },
+  {
+    // The app names the wallet's POST actions in the body.
+    as: 'member', method: 'POST', script: 'wallet.php',
+    body: { action: 'withdraw', amount: 600, bankName: 'State Bank of India', accountNumber: '123456789012', ifsc: 'SBIN0001234', pan: 'ABCDE1234F' },
+    read: readMessage,
+  },
+  {
+    as: 'member', method: 'POST', script: 'wallet.php',
+    body: async ({ token }) => {
+      const found = MemberMatch.listFromReply((await api(app, token).get('wallet.php', { action: 'search_members', q: 'ananya' })).json());
+      return { action: 'transfer', toMemberId: found[0].id as number, amount: 50.5, wallet: 'wallet_b' };
+    },
+    read: readMessage,
+  },
   { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).downlines },
   { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).milestones },
 ];
