@@ -17,25 +17,48 @@ export type Loadable<T> =
 
 export interface LoadHandle<T> {
   state: Loadable<T>;
-  /** A pull-to-refresh is running: the shown value stays until it settles. */
+  /**
+   * The value of the last load that succeeded (or of `setValue`), kept through
+   * later loads and failures: for what stays on screen whatever the body shows.
+   */
+  last: T | undefined;
+  /** A pull-to-refresh is running; it ends when that load settles or a newer one starts. */
   refreshing: boolean;
-  /** Loads again from the loading state (retry, a new filter). */
-  reload: () => Promise<void>;
-  /** Loads again while the current value stays on screen. */
+  /**
+   * Loads again from the loading state (retry, a new filter). With `refreshing`
+   * it is a pull-to-refresh that still shows the loading state.
+   */
+  reload: (options?: { refreshing?: boolean }) => Promise<void>;
+  /** A pull-to-refresh that keeps the current value on screen until the reply. */
   refresh: () => Promise<void>;
   /** Replaces the shown value, for a change the screen already knows of (a reply that carries it). */
   setValue: (value: T) => void;
 }
 
+interface Shown<T> {
+  state: Loadable<T>;
+  last: T | undefined;
+  refreshing: boolean;
+}
+
 const LOADING = { kind: 'loading' } as const;
+
+function sameInputs(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
 
 /**
  * Runs `load` when the screen opens and again whenever `deps` change. `load`
  * may read the screen's latest state: the hook always calls the newest one.
  */
 export function useLoad<T>(load: () => Promise<Outcome<T>>, deps: DependencyList): LoadHandle<T> {
-  const [state, setState] = useState<Loadable<T>>(LOADING);
-  const [refreshing, setRefreshing] = useState(false);
+  const [shown, setShown] = useState<Shown<T>>({ state: LOADING, last: undefined, refreshing: false });
+  const [inputs, setInputs] = useState<DependencyList>(deps);
+  if (!sameInputs(inputs, deps)) {
+    // New inputs show the loading state in this very render, not one frame later with the old value.
+    setInputs(deps);
+    setShown((s) => ({ state: LOADING, last: s.last, refreshing: false }));
+  }
   const mounted = useMounted();
   const latest = useRef(0);
   const loadRef = useRef(load);
@@ -44,10 +67,12 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>, deps: DependencyList
   });
 
   const run = useCallback(
-    async (keepValue: boolean) => {
+    async (keepValue: boolean, refreshing: boolean) => {
       const ticket = ++latest.current;
-      setRefreshing(keepValue);
-      if (!keepValue) setState(LOADING);
+      setShown((s) => {
+        const state = keepValue ? s.state : LOADING;
+        return state === s.state && refreshing === s.refreshing ? s : { state, last: s.last, refreshing };
+      });
       let outcome: Outcome<T>;
       try {
         outcome = await loadRef.current();
@@ -56,28 +81,31 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>, deps: DependencyList
         outcome = { ok: false, message: UNEXPECTED_FAILURE };
       }
       if (!mounted() || ticket !== latest.current) return;
-      setRefreshing(false);
-      setState(outcome.ok ? { kind: 'done', value: outcome.value } : { kind: 'failed', message: outcome.message });
+      setShown((s) =>
+        outcome.ok
+          ? { state: { kind: 'done', value: outcome.value }, last: outcome.value, refreshing: false }
+          : { state: { kind: 'failed', message: outcome.message }, last: s.last, refreshing: false },
+      );
     },
     [mounted],
   );
 
-  const reload = useCallback(() => run(false), [run]);
-  const refresh = useCallback(() => run(true), [run]);
+  // Options are read field by field: a press handler may pass its event here.
+  const reload = useCallback((options?: { refreshing?: boolean }) => run(false, options?.refreshing === true), [run]);
+  const refresh = useCallback(() => run(true, true), [run]);
   const setValue = useCallback((value: T) => {
     // A value set by the screen outranks any load still in flight.
     latest.current++;
-    setRefreshing(false);
-    setState({ kind: 'done', value });
+    setShown({ state: { kind: 'done', value }, last: value, refreshing: false });
   }, []);
 
   useEffect(() => {
     // New inputs put the screen back in its loading state at once; that is this effect's purpose.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void run(false);
+    void run(false, false);
     // The caller's deps decide when to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { state, refreshing, reload, refresh, setValue };
+  return { state: shown.state, last: shown.last, refreshing: shown.refreshing, reload, refresh, setValue };
 }
