@@ -3,7 +3,7 @@
  * caller formats both texts (whole rupees in the shop, paise elsewhere).
  */
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -14,14 +14,15 @@ export interface PriceRowProps {
   struck?: string;
   size?: 'small' | 'large';
   priceStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
   /** Shown after the prices (a badge). */
   children?: ReactNode;
 }
 
-export function PriceRow({ price, struck, size = 'small', priceStyle, children }: PriceRowProps) {
+export function PriceRow({ price, struck, size = 'small', priceStyle, style, children }: PriceRowProps) {
   const large = size === 'large';
   return (
-    <View style={[styles.row, large && styles.rowLarge]}>
+    <View style={[styles.row, large && styles.rowLarge, style]}>
       {struck !== undefined ? <Text style={[styles.struck, large && styles.struckLarge]}>{struck}</Text> : null}
       <Text style={[styles.price, large && styles.priceLarge, priceStyle]}>{price}</Text>
       {children}

@@ -70,6 +70,33 @@ describe('grid', () => {
     formatted.mockRestore();
   });
 
+  test('products sharing an id, or sent without one, each keep their own card through a reload', async () => {
+    // Two rows of the same pair of ids: the rows would share a key too.
+    const twins = [
+      makeProductJson({ name: 'Aloe Gel 100 ml' }),
+      makeProductJson({ id: undefined, name: 'Loose Soap' }),
+      makeProductJson({ name: 'Aloe Gel 200 ml' }),
+      makeProductJson({ id: null, name: 'Loose Comb' }),
+    ];
+    server.on('GET products.php', { json: { success: true, products: twins } });
+    server.on('GET categories.php', { json: { success: true, categories: [{ id: 1, name: 'Face' }] } });
+    const names = () => twins.map((p) => String(p.name)).filter((name) => screen.queryByRole('button', { name }));
+    // Equal keys may drop or swap cards in a way React leaves unspecified; it says so on the console.
+    const errors = jest.spyOn(console, 'error');
+    await openShop();
+    expect(names()).toHaveLength(4);
+
+    server.on('GET products.php', { json: { success: true, products: [twins[2], twins[1], twins[0], twins[3]] } });
+    // Choosing the chosen chip again reloads.
+    fireEvent.press(await screen.findByRole('button', { name: 'All' }));
+    await waitForLoads(2);
+
+    expect(names()).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'Add to Cart' })).toHaveLength(4);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   test('an empty catalogue says so', async () => {
     server.on('GET products.php', { json: { success: true, products: [] } });
     await openShop();

@@ -5,7 +5,7 @@
  * holder without subscribing to it.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,28 +18,29 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
 import { ApiConfig } from '../../../core/api_config';
-import { type JsonObject, readObjectList } from '../../../Model/json_reader';
-import { formatRupeesWhole, Product } from '../../../Model/product';
-import { convertReply } from '../../../Model/reply';
+import { formatRupeesWhole, type Product } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { ChoiceChip } from '../../../widgets/choice_chip';
+import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
+import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
 import { openProductSearch } from './product_search';
+import { fetchCategories, fetchProducts } from './shop_requests';
 import {
   categoryFilterId,
   categoryName,
+  distinctKeys,
   isCategorySelected,
   NO_FILTER,
-  productQuery,
-  readCategories,
   resultsFor,
   type ShopFilter,
 } from './shop_rules';
@@ -47,16 +48,6 @@ import {
 const GAP = 10;
 const CELL_RATIO = 0.68;
 const NO_PRODUCTS: readonly Product[] = [];
-
-interface _ShopScreenState {
-  products: readonly Product[];
-  loading: boolean;
-  error: string | undefined;
-  /** The running load was started by pull-to-refresh. */
-  refreshing: boolean;
-}
-
-const INITIAL_STATE: _ShopScreenState = { products: NO_PRODUCTS, loading: true, error: undefined, refreshing: false };
 
 function _CardImage({ photo }: { photo: string | undefined }) {
   const broken = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
@@ -102,10 +93,11 @@ const _ProductCard = memo(function ProductCard({ product, width, height, onOpen 
           <Text numberOfLines={2} style={styles.cardName}>
             {product.name}
           </Text>
-          <View style={styles.priceRow}>
-            {product.mrp > product.price ? <Text style={styles.cardMrp}>{formatRupeesWhole(product.mrp)}</Text> : null}
-            <Text style={styles.cardPrice}>{formatRupeesWhole(product.price)}</Text>
-          </View>
+          <PriceRow
+            price={formatRupeesWhole(product.price)}
+            struck={product.mrp > product.price ? formatRupeesWhole(product.mrp) : undefined}
+            style={styles.cardPrices}
+          />
         </View>
       </Pressable>
       <View style={styles.cardButtonBox}>
@@ -127,93 +119,24 @@ const _ProductCard = memo(function ProductCard({ product, width, height, onOpen 
   );
 });
 
-function _CategoryChip(props: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Chip
-      selected={props.selected}
-      showSelectedCheck={false}
-      onPress={props.onPress}
-      accessibilityLabel={props.label}
-      style={props.selected ? styles.chipSelected : styles.chip}
-      textStyle={{ color: props.selected ? colors.white : colors.nearBlack }}
-    >
-      {props.label}
-    </Chip>
-  );
-}
-
-function _Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centre}>{children}</View>;
-}
-
 export function ShopScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const window = useWindowDimensions();
-  const [state, setState] = useState<_ShopScreenState>(INITIAL_STATE);
-  const [categories, setCategories] = useState<readonly JsonObject[]>([]);
+  // Every choice makes a new filter object, so choosing the chip already chosen loads again.
   const [filter, setFilter] = useState<ShopFilter>(NO_FILTER);
   const [listWidth, setListWidth] = useState(window.width);
-  // The filter the next load sends, current even before React redraws.
-  const filterRef = useRef<ShopFilter>(NO_FILTER);
-  // Only the latest load decides what the grid shows: a slow reply for an older filter is dropped.
-  const sequence = useRef(0);
+  const products = useLoad(() => fetchProducts(filter), [filter]);
+  // A failed category load leaves the chip row out, without a message, until the screen is made again.
+  const categories = useLoad(fetchCategories, []);
 
-  // Sends the current filter; the reply is applied only if no newer load started meanwhile.
-  const _fetchProducts = useCallback(() => {
-    const current = ++sequence.current;
-    return ApiClient.instance.get('products.php', productQuery(filterRef.current)).then((result) => {
-      if (!mounted() || current !== sequence.current) return;
-      const products = isSuccess(result)
-        ? convertReply(() => readObjectList(result, 'products', Product.fromJson))
-        : { ok: false as const, message: replyMessage(result, 'Could not load products.') };
-      setState((s) =>
-        products.ok
-          ? { products: products.value, loading: false, error: undefined, refreshing: false }
-          : { ...s, loading: false, error: products.message, refreshing: false },
-      );
-    });
-  }, [mounted]);
-
-  const _loadProducts = useCallback(
-    (refreshing = false) => {
-      setState((s) => ({ ...s, loading: true, error: undefined, refreshing }));
-      return _fetchProducts();
-    },
-    [_fetchProducts],
-  );
-
-  const _loadCategories = useCallback(
-    () =>
-      ApiClient.instance.get('categories.php').then((result) => {
-        if (!isSuccess(result) || !mounted()) return;
-        // A failure (or a malformed list) leaves the chip row out, without a message.
-        const read = convertReply(() => readCategories(result));
-        if (read.ok) setCategories(read.value);
-      }),
-    [mounted],
-  );
-
-  useEffect(() => {
-    // The first state is already "loading".
-    void _loadCategories();
-    void _fetchProducts();
-  }, [_loadCategories, _fetchProducts]);
-
-  const applyFilter = useCallback(
-    (next: ShopFilter) => {
-      filterRef.current = next;
-      setFilter(next);
-      void _loadProducts();
-    },
-    [_loadProducts],
-  );
+  const changeFilter = useCallback((change: Partial<ShopFilter>) => setFilter((f) => ({ ...f, ...change })), []);
 
   const openSearch = useCallback(async () => {
-    const result = await openProductSearch(navigation, filterRef.current.search);
+    const result = await openProductSearch(navigation, filter.search);
     if (result === undefined || !mounted()) return;
-    applyFilter({ ...filterRef.current, search: result });
-  }, [navigation, mounted, applyFilter]);
+    changeFilter({ search: result });
+  }, [navigation, filter.search, mounted, changeFilter]);
 
   const openDetails = useCallback(
     (productId: number) => navigation.push('ProductDetails', { productId }),
@@ -233,6 +156,7 @@ export function ShopScreen() {
     if (width > 0) setListWidth(width);
   }, []);
 
+  const chips = categories.state.kind === 'done' ? categories.state.value : [];
   const header = (
     <View style={styles.header}>
       {filter.search !== '' ? (
@@ -240,30 +164,26 @@ export function ShopScreen() {
           <Text style={styles.resultsText} numberOfLines={1}>
             {resultsFor(filter.search)}
           </Text>
-          <Button mode="text" textColor={colors.brand} onPress={() => applyFilter({ ...filterRef.current, search: '' })}>
+          <Button mode="text" textColor={colors.brand} onPress={() => changeFilter({ search: '' })}>
             Clear
           </Button>
         </View>
       ) : null}
-      {categories.length > 0 ? (
+      {chips.length > 0 ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.chipRow}
           contentContainerStyle={styles.chipRowContent}
         >
-          <_CategoryChip
-            label="All"
-            selected={filter.category === 0}
-            onPress={() => applyFilter({ ...filterRef.current, category: 0 })}
-          />
-          {categories.map((category, index) => (
-            <_CategoryChip
+          <ChoiceChip label="All" selected={filter.category === 0} onPress={() => changeFilter({ category: 0 })} />
+          {chips.map((category, index) => (
+            <ChoiceChip
               // Ids come as sent and may repeat or be missing; the position is the stable key.
               key={index}
               label={categoryName(category)}
               selected={isCategorySelected(category, filter.category)}
-              onPress={() => applyFilter({ ...filterRef.current, category: categoryFilterId(category) })}
+              onPress={() => changeFilter({ category: categoryFilterId(category) })}
             />
           ))}
         </ScrollView>
@@ -271,27 +191,14 @@ export function ShopScreen() {
     </View>
   );
 
+  const { state } = products;
+  const shown = state.kind === 'done' ? state.value : NO_PRODUCTS;
+  const keys = useMemo(() => distinctKeys(shown.map((product) => product.id)), [shown]);
+  const keyOf = useCallback((_: Product, index: number) => keys[index], [keys]);
   let placeholder;
-  if (state.loading) {
-    placeholder = (
-      <_Centred>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading products" />
-      </_Centred>
-    );
-  } else if (state.error !== undefined) {
-    placeholder = (
-      <_Centred>
-        <Text style={styles.centreText}>{state.error}</Text>
-      </_Centred>
-    );
-  } else {
-    placeholder = (
-      <_Centred>
-        <Text style={styles.centreText}>No products found.</Text>
-      </_Centred>
-    );
-  }
-  const showGrid = !state.loading && state.error === undefined;
+  if (state.kind === 'loading') placeholder = <StateBox kind="loading" name="Loading products" />;
+  else if (state.kind === 'failed') placeholder = <StateBox kind="failed" message={state.message} />;
+  else placeholder = <StateBox kind="empty" text="No products found." />;
 
   return (
     <View style={styles.page}>
@@ -305,9 +212,9 @@ export function ShopScreen() {
       </TitleBar>
       <View style={styles.fill} onLayout={onLayout}>
         <FlatList
-          data={showGrid ? state.products : NO_PRODUCTS}
+          data={shown}
           numColumns={2}
-          keyExtractor={(product) => String(product.id)}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={placeholder}
@@ -319,8 +226,9 @@ export function ShopScreen() {
           removeClippedSubviews={Platform.OS === 'android'}
           refreshControl={
             <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void _loadProducts(true)}
+              refreshing={products.refreshing}
+              // Like every reload of the grid, a pull shows the spinner in place of the cards.
+              onRefresh={() => void products.reload({ refreshing: true })}
               colors={[colors.brand]}
               tintColor={colors.brand}
             />
@@ -342,10 +250,6 @@ const styles = StyleSheet.create({
   resultsText: { flex: 1, color: colors.nearBlack },
   chipRow: { height: 48, flexGrow: 0 },
   chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: GAP },
-  chip: { backgroundColor: colors.veryLightGrey },
-  chipSelected: { backgroundColor: colors.brand },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center' },
   card: {
     borderRadius: 12,
     backgroundColor: colors.white,
@@ -362,9 +266,7 @@ const styles = StyleSheet.create({
   },
   cardText: { paddingHorizontal: 8, paddingTop: 6 },
   cardName: { fontSize: 13, fontWeight: '600', lineHeight: 17 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4 },
-  cardMrp: { fontSize: 11, color: colors.grey, textDecorationLine: 'line-through' },
-  cardPrice: { fontSize: 14, fontWeight: '700' },
+  cardPrices: { marginTop: 4 },
   cardButtonBox: { padding: 8 },
   cardButton: { borderRadius: 8 },
   cardButtonContent: { height: 32 },

@@ -5,7 +5,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -14,44 +14,32 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Chip, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
 import { ApiConfig } from '../../../core/api_config';
-import { effectiveMrp, effectivePrice, formatRupeesWhole, Product, type ProductReview } from '../../../Model/product';
-import { convertReply } from '../../../Model/reply';
+import { effectiveMrp, effectivePrice, formatRupeesWhole, type Product, type ProductReview } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { ChoiceChip } from '../../../widgets/choice_chip';
+import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../../dialogs';
 import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
+import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
+import { fetchProduct, type ReviewDraft, submitReview } from './shop_requests';
 import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
 
 const GALLERY_HEIGHT = 260;
 
-interface _ProductDetailsScreenState {
-  product: Product | undefined;
-  selectedSizeId: number | undefined;
-  loading: boolean;
-  /** Once set it stays: the screen has no retry. */
-  error: string | undefined;
-}
-
-const INITIAL_STATE: _ProductDetailsScreenState = {
-  product: undefined,
-  selectedSizeId: undefined,
-  loading: true,
-  error: undefined,
-};
-
-interface ReviewDraft {
-  name: string;
-  message: string;
-  rating: number;
+/** The size chosen on one loaded product; a newly loaded product starts again at its first size. */
+interface _SizeChoice {
+  product: Product;
+  sizeId: number | undefined;
 }
 
 const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<ReviewDraft> }) {
@@ -178,10 +166,11 @@ function _Content(props: {
       <_Gallery photos={product.photos} />
       <View style={styles.body}>
         <Text style={styles.name}>{product.name}</Text>
-        <View style={styles.priceRow}>
-          {mrp > price ? <Text style={styles.mrp}>{formatRupeesWhole(mrp)}</Text> : null}
-          <Text style={styles.price}>{formatRupeesWhole(price)}</Text>
-        </View>
+        <PriceRow
+          size="large"
+          price={formatRupeesWhole(price)}
+          struck={mrp > price ? formatRupeesWhole(mrp) : undefined}
+        />
         <View style={styles.ratingLine}>
           <MaterialCommunityIcons name="star" size={18} color={colors.amber} />
           {summary ? (
@@ -197,23 +186,15 @@ function _Content(props: {
           <>
             <Text style={styles.heading}>Size</Text>
             <View style={styles.sizes}>
-              {product.sizes.map((size, index) => {
-                const selected = size.id === selectedSizeId;
-                const label = sizeLabel(size);
-                return (
-                  <Chip
-                    key={index}
-                    selected={selected}
-                    showSelectedCheck={false}
-                    onPress={() => props.onSelectSize(size.id)}
-                    accessibilityLabel={label}
-                    style={selected ? styles.chipSelected : styles.chip}
-                    textStyle={{ color: selected ? colors.white : colors.nearBlack }}
-                  >
-                    {label}
-                  </Chip>
-                );
-              })}
+              {product.sizes.map((size, index) => (
+                <ChoiceChip
+                  // Size ids may repeat: the position is the key.
+                  key={index}
+                  label={sizeLabel(size)}
+                  selected={size.id === selectedSizeId}
+                  onPress={() => props.onSelectSize(size.id)}
+                />
+              ))}
             </View>
           </>
         ) : null}
@@ -247,34 +228,17 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   const dialogs = useDialogs();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<_ProductDetailsScreenState>(INITIAL_STATE);
+  const loaded = useLoad(() => fetchProduct(productId), [productId]);
+  const [choice, setChoice] = useState<_SizeChoice | undefined>(undefined);
+  // The bottom bar follows the last product shown, even after a failed reload replaced the content.
+  const product = loaded.last;
+  const selectedSizeId = product !== undefined && choice?.product === product ? choice.sizeId : product?.sizes[0]?.id;
   // Messages sit above the add-to-cart bar while it is shown.
   const [barHeight, setBarHeight] = useState(0);
-  useMessageInset(state.product ? barHeight : 0);
+  useMessageInset(product ? barHeight : 0);
 
-  // Also the silent reload after a review: the old content stays until the reply.
-  const _load = useCallback(
-    () =>
-      ApiClient.instance.get('products.php', { action: 'detail', id: productId }).then((result) => {
-        if (!mounted()) return;
-        const read = isSuccess(result)
-          ? convertReply(() => Product.fromJson(result.product))
-          : { ok: false as const, message: replyMessage(result, 'Could not load product.') };
-        setState((s) =>
-          read.ok
-            ? { ...s, product: read.value, selectedSizeId: read.value.sizes[0]?.id, loading: false }
-            : { ...s, error: read.message, loading: false },
-        );
-      }),
-    [productId, mounted],
-  );
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  async function addToCart(product: Product) {
-    const error = await cart.addToCart(product.id, { size: cartSizeText(state.selectedSizeId) });
+  async function addToCart(shown: Product) {
+    const error = await cart.addToCart(shown.id, { size: cartSizeText(selectedSizeId) });
     if (!mounted()) return;
     messages.show(error ?? 'Added to cart');
   }
@@ -282,44 +246,30 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   async function _submitReview() {
     const draft = await dialogs.open<ReviewDraft>((close) => <_ReviewDialog close={close} />);
     if (draft === undefined) return;
-    const result = await ApiClient.instance.post('products.php', {
-      action: 'review',
-      productId,
-      rating: draft.rating,
-      name: draft.name.trim(),
-      message: draft.message.trim(),
-    });
+    const sent = await submitReview(productId, draft);
     if (!mounted()) return;
-    if (isSuccess(result)) {
+    if (sent.ok) {
       // An accepted review without a message of its own says nothing: the reload shows it.
-      const message = replyMessage(result, '');
-      if (message !== '') messages.show(message);
-      void _load();
+      if (sent.value !== '') messages.show(sent.value);
+      // No spinner: the old content stays until the reply.
+      void loaded.refresh();
     } else {
-      messages.show(replyMessage(result, 'Could not submit review.'));
+      messages.show(sent.message);
     }
   }
 
-  const { product } = state;
+  const { state } = loaded;
   let body;
-  if (state.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading product" />
-      </View>
-    );
-  } else if (state.error !== undefined || product === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centreText}>{state.error ?? 'Could not load product.'}</Text>
-      </View>
-    );
-  } else {
+  if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading product" />;
+  // Final for this screen: there is no retry, the user goes back and opens the product again.
+  else if (state.kind === 'failed') body = <StateBox kind="failed" message={state.message} />;
+  else {
+    const shown = state.value;
     body = (
       <_Content
-        product={product}
-        selectedSizeId={state.selectedSizeId}
-        onSelectSize={(sizeId) => setState((s) => ({ ...s, selectedSizeId: sizeId }))}
+        product={shown}
+        selectedSizeId={selectedSizeId}
+        onSelectSize={(sizeId) => setChoice({ product: shown, sizeId })}
         onWriteReview={() => void _submitReview()}
       />
     );
@@ -357,8 +307,6 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center' },
   scroll: { paddingBottom: 16 },
   gallery: { height: GALLERY_HEIGHT, width: '100%' },
   galleryEmpty: { backgroundColor: colors.veryLightGrey, alignItems: 'center', justifyContent: 'center' },
@@ -371,15 +319,10 @@ const styles = StyleSheet.create({
   },
   body: { padding: 16, gap: 8 },
   name: { fontSize: 20, fontWeight: '700' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  mrp: { color: colors.grey, textDecorationLine: 'line-through', fontSize: 15 },
-  price: { color: colors.brand, fontSize: 20, fontWeight: '700' },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grey: { color: colors.grey },
   heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginTop: 8 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.veryLightGrey },
-  chipSelected: { backgroundColor: colors.brand },
   stock: { fontWeight: '600', marginTop: 4 },
   reviewsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   reviewsTitle: { flex: 1, marginTop: 0 },

@@ -8,19 +8,18 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Searchbar, Text } from 'react-native-paper';
+import { List, Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
-import { readObjectList } from '../../../Model/json_reader';
-import { formatRupeesWhole, Product } from '../../../Model/product';
-import { convertReply } from '../../../Model/reply';
+import { formatRupeesWhole, type Product } from '../../../Model/product';
 import { colors } from '../../../theme';
+import { StateBox } from '../../../widgets/state_box';
+import { type Outcome } from '../../outcome';
 import { type RootScreenProps, type RootStackParamList } from '../../routes';
-import { useMounted } from '../../use_mounted';
-import { suggestionQuery } from './shop_rules';
+import { useLoad } from '../../use_load';
+import { searchProducts } from './shop_requests';
 
 type SearchResolver = (result: string | undefined) => void;
 
@@ -50,20 +49,7 @@ export function openProductSearch(
   });
 }
 
-type Suggestions =
-  | { kind: 'empty-query' }
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'done'; products: Product[] };
-
-/** What the page shows the moment the query changes. */
-function startingSuggestions(text: string): Suggestions {
-  return suggestionQuery(text) ? { kind: 'loading' } : { kind: 'empty-query' };
-}
-
-function _Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centre}>{children}</View>;
-}
+const NOTHING_TO_LOOK_UP: Outcome<Product[]> = { ok: true, value: [] };
 
 function _SuggestionRow({ product, onPick }: { product: Product; onPick: (name: string) => void }) {
   return (
@@ -83,44 +69,15 @@ function _SuggestionRow({ product, onPick }: { product: Product; onPick: (name: 
 export function ProductSearchScreen({ navigation, route }: RootScreenProps<'ProductSearch'>) {
   const { initialQuery, requestId } = route.params;
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const [query, setQuery] = useState(initialQuery);
-  const [suggestions, setSuggestions] = useState<Suggestions>(() => startingSuggestions(initialQuery));
-  const sequence = useRef(0);
+  const blank = query.trim() === '';
+  // Every change of the text asks again; requests are not cancelled, the newest one decides.
+  const suggestions = useLoad(
+    () => (blank ? Promise.resolve(NOTHING_TO_LOOK_UP) : searchProducts(query)),
+    [query],
+  );
 
   useEffect(() => () => settle(requestId, undefined), [requestId]);
-
-  // Requests are not cancelled: each reply is applied only if no newer query was typed meanwhile.
-  const _fetchSuggestions = useCallback(
-    (text: string) => {
-      const current = ++sequence.current;
-      const query = suggestionQuery(text);
-      if (!query) return;
-      void ApiClient.instance.get('products.php', query).then((result) => {
-        if (!mounted() || current !== sequence.current) return;
-        if (!isSuccess(result)) {
-          setSuggestions({ kind: 'failed', message: replyMessage(result, 'Could not search products.') });
-          return;
-        }
-        const read = convertReply(() => readObjectList(result, 'products', Product.fromJson));
-        setSuggestions(read.ok ? { kind: 'done', products: read.value } : { kind: 'failed', message: read.message });
-      });
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    _fetchSuggestions(initialQuery);
-  }, [_fetchSuggestions, initialQuery]);
-
-  const changeQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      setSuggestions(startingSuggestions(text));
-      _fetchSuggestions(text);
-    },
-    [_fetchSuggestions],
-  );
 
   const finish = useCallback(
     (result: string) => {
@@ -130,51 +87,28 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
     [navigation, requestId],
   );
 
+  const { state } = suggestions;
   let body;
-  switch (suggestions.kind) {
-    case 'empty-query':
-      body = (
-        <_Centred>
-          <Text style={styles.note}>Type a product name to search.</Text>
-        </_Centred>
-      );
-      break;
-    case 'loading':
-      body = (
-        <_Centred>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Searching" />
-        </_Centred>
-      );
-      break;
-    case 'failed':
-      body = (
-        <_Centred>
-          <Text style={styles.note}>{suggestions.message}</Text>
-        </_Centred>
-      );
-      break;
-    case 'done':
-      body =
-        suggestions.products.length === 0 ? (
-          <_Centred>
-            <Text style={styles.note}>No matching products.</Text>
-          </_Centred>
-        ) : (
-          <FlatList
-            data={suggestions.products}
-            keyExtractor={(product, index) => `${product.id}-${index}`}
-            renderItem={({ item }) => <_SuggestionRow product={item} onPick={finish} />}
-            keyboardShouldPersistTaps="handled"
-          />
-        );
-      break;
+  if (blank) body = <StateBox kind="empty" text="Type a product name to search." />;
+  else if (state.kind === 'loading') body = <StateBox kind="loading" name="Searching" />;
+  else if (state.kind === 'failed') body = <StateBox kind="failed" message={state.message} />;
+  else if (state.value.length === 0) body = <StateBox kind="empty" text="No matching products." />;
+  else {
+    body = (
+      <FlatList
+        data={state.value}
+        keyExtractor={(product, index) => `${product.id}-${index}`}
+        renderItem={({ item }) => <_SuggestionRow product={item} onPick={finish} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
   }
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Searchbar
         value={query}
-        onChangeText={changeQuery}
+        onChangeText={setQuery}
         onSubmitEditing={() => finish(query.trim())}
         placeholder="Search"
         accessibilityLabel="Search"
@@ -195,6 +129,4 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { textAlign: 'center', color: colors.grey },
 });

@@ -1,6 +1,5 @@
-/** The shop's pure rules: what a load sends, how replies are read, what labels say. */
-import { type QueryValue } from '../../../core/api_client';
-import { asInt, asText, type JsonObject, readObjectList, textForm } from '../../../Model/json_reader';
+/** The shop's pure rules: what the filter holds, which chip is chosen, what labels say. */
+import { asInt, asText, type JsonObject, textForm } from '../../../Model/json_reader';
 import { type Product, type ProductSize } from '../../../Model/product';
 
 export interface ShopFilter {
@@ -11,25 +10,6 @@ export interface ShopFilter {
 }
 
 export const NO_FILTER: ShopFilter = { category: 0, search: '' };
-
-/** The query of a product list load: the category only above 0, the search only when set. */
-export function productQuery(filter: ShopFilter): Record<string, QueryValue> {
-  const query: Record<string, QueryValue> = { action: 'list' };
-  if (filter.category > 0) query.category = filter.category;
-  if (filter.search !== '') query.search = filter.search;
-  return query;
-}
-
-/** The query of the search page's suggestions; undefined when there is nothing to look up. */
-export function suggestionQuery(text: string): Record<string, QueryValue> | undefined {
-  const search = text.trim();
-  return search === '' ? undefined : { action: 'list', search };
-}
-
-/** A reply's "categories": every element must be an object; missing or null is none. */
-export function readCategories(reply: JsonObject): JsonObject[] {
-  return readObjectList(reply, 'categories', (category) => category);
-}
 
 export function categoryName(category: JsonObject): string {
   return asText(category.name);
@@ -46,6 +26,19 @@ export function isCategorySelected(category: JsonObject, selected: number): bool
 /** The id a chosen chip filters by; a text id still filters by the number it spells. */
 export function categoryFilterId(category: JsonObject): number {
   return asInt(category.id, 0);
+}
+
+/**
+ * List keys for ids that may repeat, or be 0 when missing: the first of an id
+ * keeps it, the n-th repeat gets "#n", so every row has its own key.
+ */
+export function distinctKeys(ids: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return ids.map((id) => {
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? String(id) : `${id}#${count}`;
+  });
 }
 
 /** "Results for" row text. */

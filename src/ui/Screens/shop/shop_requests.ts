@@ -1,0 +1,65 @@
+/**
+ * The shop's requests: one function per script action, each resolving with the
+ * converted records or the sentence to show. Only this file knows the script
+ * names, the query and body keys, and each action's fallback sentence.
+ */
+import { ApiClient, type QueryValue, replyMessage } from '../../../core/api_client';
+import { type JsonObject, readObjectList } from '../../../Model/json_reader';
+import { Product } from '../../../Model/product';
+import { type Outcome, outcomeOf } from '../../outcome';
+import { type ShopFilter } from './shop_rules';
+
+/** The category list for the chip row: every element must be an object, kept as sent. */
+export function fetchCategories(): Promise<Outcome<JsonObject[]>> {
+  return outcomeOf(ApiClient.instance.get('categories.php'), 'Could not load categories.', (reply) =>
+    readObjectList(reply, 'categories', (category) => category),
+  );
+}
+
+/** The grid's products: the category only above 0, the search only when set. */
+export function fetchProducts(filter: ShopFilter): Promise<Outcome<Product[]>> {
+  const query: Record<string, QueryValue> = { action: 'list' };
+  if (filter.category > 0) query.category = filter.category;
+  if (filter.search !== '') query.search = filter.search;
+  return outcomeOf(ApiClient.instance.get('products.php', query), 'Could not load products.', readProducts);
+}
+
+/** The search page's suggestions for `text`, trimmed; the caller sends no blank text. */
+export function searchProducts(text: string): Promise<Outcome<Product[]>> {
+  const query = { action: 'list', search: text.trim() };
+  return outcomeOf(ApiClient.instance.get('products.php', query), 'Could not search products.', readProducts);
+}
+
+/** One product in full, with its sizes, photos and reviews. */
+export function fetchProduct(productId: number): Promise<Outcome<Product>> {
+  return outcomeOf(
+    ApiClient.instance.get('products.php', { action: 'detail', id: productId }),
+    'Could not load product.',
+    (reply) => Product.fromJson(reply.product),
+  );
+}
+
+export interface ReviewDraft {
+  name: string;
+  message: string;
+  /** A whole number from 1 to 5. */
+  rating: number;
+}
+
+/** Sends a review, its texts trimmed; an accepted one gives the reply's own message, "" when it has none. */
+export function submitReview(productId: number, draft: ReviewDraft): Promise<Outcome<string>> {
+  const body = {
+    action: 'review',
+    productId,
+    rating: draft.rating,
+    name: draft.name.trim(),
+    message: draft.message.trim(),
+  };
+  return outcomeOf(ApiClient.instance.post('products.php', body), 'Could not submit review.', (reply) =>
+    replyMessage(reply, ''),
+  );
+}
+
+function readProducts(reply: JsonObject): Product[] {
+  return readObjectList(reply, 'products', Product.fromJson);
+}
