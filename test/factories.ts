@@ -115,6 +115,58 @@ export function makeBookingJson(overrides: Json = {}): Json {
   };
 }
 
+/** A my_performance.php reply of a member with one achieved tier and one in progress. */
+export function makePerformanceJson(overrides: Json = {}): Json {
+  return {
+    success: true,
+    member: {
+      code: 'RDV100245',
+      name: 'Priya Nayak',
+      mobile: '9000000001',
+      email: 'member@example.com',
+      sponsorName: 'Sunita Mohanty',
+      parentCode: 'RDV100017',
+      dateOfJoining: '2024-06-28',
+      referralUrl: 'http://127.0.0.1:8080/register.php?sponsor=RDV100245',
+    },
+    metrics: {
+      directReferrals: 12,
+      totalNetwork: 28,
+      silverDownlines: 1,
+      serviceBookingCount: 2,
+      serviceBookingTotal: 1248.5,
+      shoppingOrderCount: 1,
+      shoppingOrderTotal: 1520.5,
+    },
+    rank: {
+      title: 'Silver Leader',
+      tier: 2,
+      nextMilestoneTitle: 'Next: Gold Director',
+      nextMilestoneTarget: 5,
+      nextMilestoneCurrent: 1,
+      nextMilestoneProgressText: '4 more Silver Leaders in your network to become Gold Director',
+      nextMilestoneProgressPct: 20,
+    },
+    milestones: [
+      { id: 'silver', tierNumber: 2, title: 'Silver Leader', reward: '', description: '10 direct referrals',
+        current: 12, target: 10, unit: 'Members', achieved: true, progressPct: 100, remaining: 0 },
+      { id: 'gold', tierNumber: 3, title: 'Gold Director', reward: '', description: '5 Silver Leaders in your network',
+        current: 1, target: 5, unit: 'Silver Leaders', achieved: false, progressPct: 20, remaining: 4 },
+    ],
+    downlines: [
+      { id: 7, code: 'RDV100301', name: 'Ananya Das', mobile: '9861000301', joiningDate: '2024-08-10',
+        directReferrals: 10, rank: 'Silver Leader', isActive: true },
+      { id: 8, code: 'RDV100312', name: '', mobile: '', joiningDate: '', directReferrals: 0,
+        rank: 'Standard Member', isActive: false },
+    ],
+    serviceBookings: [
+      { id: 3, code: 'BK-1001', customerName: 'Priya Nayak', bookingDate: '2025-11-02', price: 749.5, status: 'Completed' },
+    ],
+    shoppingOrders: [],
+    ...overrides,
+  };
+}
+
 export function makeWalletJson(overrides: Json = {}): Json {
   return { walletA: '500.00', walletB: '300.00', walletC: '1000.00', ...overrides };
 }

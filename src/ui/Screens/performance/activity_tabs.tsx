@@ -1,0 +1,257 @@
+/**
+ * The activity tabs: the members who joined under the member, and the salon
+ * bookings and shopping orders made under the member's account. The pages sit
+ * in a box of fixed height and scroll inside it.
+ */
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  type DownlineMember,
+  type PerformanceData,
+  type PerformanceServiceBooking,
+  type PerformanceShoppingOrder,
+} from '../../../Model/performance_model';
+import { colors } from '../../../theme';
+import {
+  activityTabLabels,
+  bookingRowTexts,
+  downlineAvatar,
+  downlineIdLine,
+  downlineJoinedLine,
+  orderRowTexts,
+} from './performance_rules';
+import { Icon, StatusChip } from './performance_widgets';
+
+const PAGE_HEIGHT = 380;
+const TEAL = '#2EC4B6';
+const ORANGE = '#FF9F1C';
+
+function _EmptyState(props: { icon: string; title: string; message: string }) {
+  return (
+    <View style={styles.empty}>
+      <Icon name={props.icon} size={48} color={colors.lightGrey} />
+      <Text style={styles.emptyTitle}>{props.title}</Text>
+      <Text style={styles.emptyMessage}>{props.message}</Text>
+    </View>
+  );
+}
+
+/** A page of rows with thin dividers, scrolling inside the tab box. */
+function _RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) => ReactNode }) {
+  return (
+    <ScrollView nestedScrollEnabled style={styles.page}>
+      {props.items.map((item, index) => (
+        <View key={index} style={index > 0 ? styles.divided : undefined}>
+          {props.row(item, index)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function _DownlineRow({ member, index }: { member: DownlineMember; index: number }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.avatar, { backgroundColor: '#6244771F' }]}>
+        <Text style={styles.avatarText}>{downlineAvatar(member, index)}</Text>
+      </View>
+      <View style={styles.rowBody}>
+        <View style={styles.rowLine}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {member.name}
+          </Text>
+          {member.isActive ? (
+            <StatusChip text="Active" background="#E8F5E9" color="#2E7D32" />
+          ) : (
+            <StatusChip text="Pending" background="#EEEEEE" color="#616161" />
+          )}
+        </View>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {downlineIdLine(member)}
+        </Text>
+        <View style={styles.rowLine}>
+          <Text style={[styles.rowSub, styles.grow]} numberOfLines={1}>
+            {downlineJoinedLine(member)}
+          </Text>
+          <StatusChip text={`${member.directReferrals} direct`} background="#6244771A" color={colors.brand} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _ActivityRow(props: {
+  icon: string;
+  accent: string;
+  title: string;
+  amount: string;
+  amountColour: string;
+  line: string;
+  status: string;
+  chip: { background: string; color: string };
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.avatar, { backgroundColor: `${props.accent}1F` }]}>
+        <Icon name={props.icon} size={20} color={props.accent} />
+      </View>
+      <View style={styles.rowBody}>
+        <View style={styles.rowLine}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {props.title}
+          </Text>
+          <Text style={[styles.amount, { color: props.amountColour }]}>{props.amount}</Text>
+        </View>
+        <View style={styles.rowLine}>
+          <Text style={[styles.rowSub, styles.grow]} numberOfLines={1}>
+            {props.line}
+          </Text>
+          <StatusChip text={props.status} background={props.chip.background} color={props.chip.color} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _DownlinesTab({ list }: { list: readonly DownlineMember[] }) {
+  if (list.length === 0) {
+    return (
+      <_EmptyState
+        icon="account-plus-outline"
+        title="No Members Joined Yet"
+        message="Share your direct referral link with recruits to build your network team!"
+      />
+    );
+  }
+  return <_RowList items={list} row={(member, index) => <_DownlineRow member={member} index={index} />} />;
+}
+
+function _ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) {
+  if (list.length === 0) {
+    return (
+      <_EmptyState
+        icon="spa-outline"
+        title="No Service Bookings Found"
+        message="Appointments booked under this account will appear here."
+      />
+    );
+  }
+  return (
+    <_RowList
+      items={list}
+      row={(booking) => (
+        <_ActivityRow
+          icon="spa"
+          accent={TEAL}
+          amountColour={TEAL}
+          status={booking.status}
+          chip={{ background: '#E3F2FD', color: '#1565C0' }}
+          {...bookingRowTexts(booking)}
+        />
+      )}
+    />
+  );
+}
+
+function _OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
+  if (list.length === 0) {
+    return (
+      <_EmptyState
+        icon="shopping-outline"
+        title="No Shopping Orders Found"
+        message="Beauty & wellness orders placed under this account will appear here."
+      />
+    );
+  }
+  return (
+    <_RowList
+      items={list}
+      row={(order) => (
+        <_ActivityRow
+          icon="shopping"
+          accent={ORANGE}
+          amountColour={colors.brand}
+          status={order.status}
+          chip={{ background: '#E8F5E9', color: '#2E7D32' }}
+          {...orderRowTexts(order)}
+        />
+      )}
+    />
+  );
+}
+
+export function ActivityTabsSection({ data }: { data: PerformanceData }) {
+  const [selected, setSelected] = useState(0);
+  const labels = activityTabLabels(data);
+  const tabs = [
+    { label: labels.downlines, icon: 'account-group-outline', page: () => <_DownlinesTab list={data.downlines} /> },
+    { label: labels.services, icon: 'spa-outline', page: () => <_ServicesTab list={data.serviceBookings} /> },
+    { label: labels.orders, icon: 'shopping-outline', page: () => <_OrdersTab list={data.shoppingOrders} /> },
+  ];
+  return (
+    <View style={styles.card}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const tint = isSelected ? colors.brand : colors.grey;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => setSelected(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              style={[styles.tab, isSelected && styles.tabSelected]}
+            >
+              <Icon name={tab.icon} size={18} color={tint} />
+              <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.pageBox}>{tabs[selected].page()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tabBar: { flexDirection: 'row', justifyContent: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.brand },
+  tabLabel: { fontWeight: '600', fontSize: 13 },
+  pageBox: { height: PAGE_HEIGHT },
+  page: { flex: 1 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: colors.brand, fontWeight: '700', fontSize: 16 },
+  rowBody: { flex: 1, gap: 3 },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowTitle: { flex: 1, fontWeight: '600', color: colors.nearBlack, fontSize: 14 },
+  rowSub: { fontSize: 12, color: colors.grey },
+  grow: { flex: 1 },
+  amount: { fontWeight: '700', fontSize: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyTitle: { fontWeight: '700', fontSize: 15, color: colors.nearBlack },
+  emptyMessage: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,137 @@
+/**
+ * The referral card: the member's personal link to the registration page (or
+ * the bare referral ID when the backend sends no link), to copy or to open.
+ */
+import { useCallback } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ExternalLauncher } from '../../../core/external_launcher';
+import { type PerformanceMember } from '../../../Model/performance_model';
+import { colors } from '../../../theme';
+import { useMessages } from '../../messages';
+import { useMounted } from '../../use_mounted';
+import { referralSponsorLine, shownReferralLink } from './performance_rules';
+import { Icon } from './performance_widgets';
+
+export const COPIED_MESSAGE = 'Referral link copied to clipboard!';
+export const COPY_FAILED_MESSAGE = 'Could not copy the referral link. Please copy it from the card.';
+
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** Copies a text and confirms it with one floating message, replacing any other. */
+function useCopyToClipboard(): (text: string) => Promise<void> {
+  const messages = useMessages();
+  const mounted = useMounted();
+  return useCallback(
+    async (text: string) => {
+      if (text === '') return;
+      let copied = true;
+      try {
+        await ExternalLauncher.clipboard.setText(text);
+      } catch {
+        copied = false;
+      }
+      if (!mounted()) return;
+      messages.clear();
+      // A refused copy is never reported as copied.
+      if (copied) {
+        messages.show(COPIED_MESSAGE, { icon: 'check-circle', background: colors.brand, durationMs: 2000 });
+      } else {
+        messages.show(COPY_FAILED_MESSAGE);
+      }
+    },
+    [messages, mounted],
+  );
+}
+
+export function ReferralShareCard({ member }: { member: PerformanceMember }) {
+  const messages = useMessages();
+  const mounted = useMounted();
+  const _copyToClipboard = useCopyToClipboard();
+  const link = shownReferralLink(member);
+  if (link === undefined) return null;
+  const sponsorLine = referralSponsorLine(member);
+  const openPage = () =>
+    void ExternalLauncher.openUrl({ mounted, showMessage: messages.show }, member.referralUrl, 'Referral link');
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Icon name="share-variant" size={20} color={colors.brand} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Your Direct Referral Link</Text>
+          <Text style={styles.subtitle}>Sponsor Name & ID pre-fill automatically on the registration page</Text>
+        </View>
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.detail}>{`Referral Name: ${member.name}`}</Text>
+        <Text style={styles.detail}>{`Referral ID: ${member.code}`}</Text>
+        {sponsorLine !== undefined ? <Text style={styles.detail}>{sponsorLine}</Text> : null}
+      </View>
+      <View style={styles.linkBox}>
+        <Text selectable style={styles.link}>
+          {link}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="content-copy"
+          buttonColor={colors.brand}
+          textColor={colors.white}
+          onPress={() => void _copyToClipboard(link)}
+          style={styles.button}
+        >
+          Copy Link
+        </Button>
+        {member.referralUrl !== '' ? (
+          <Button
+            mode="outlined"
+            icon="open-in-new"
+            textColor={colors.brand}
+            onPress={openPage}
+            style={[styles.button, styles.outlined]}
+          >
+            Open Page
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#62447714',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },
+  subtitle: { fontSize: 12, color: colors.grey },
+  details: { backgroundColor: '#6244770F', borderRadius: 12, padding: 12, gap: 4 },
+  detail: { color: colors.nearBlack, fontSize: 13 },
+  linkBox: { backgroundColor: colors.veryLightGrey, borderRadius: 10, padding: 12, alignSelf: 'stretch' },
+  link: { fontFamily: MONOSPACE, fontSize: 13, color: colors.nearBlack },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, borderRadius: 10 },
+  outlined: { borderColor: colors.brand },
+});
