@@ -1,5 +1,11 @@
 /** Two projects: the app under the Expo preset, the dev backend under plain Node. */
 module.exports = {
+  // A cold transform cache on a busy machine makes a screen test's first render slow
+  // (it transforms the app's screens as they are first imported); Jest's 5 s is not enough.
+  // The time limit is Jest-wide: a project cannot set its own (the journeys raise theirs).
+  testTimeout: 30_000,
+  // Leaves cores for the local servers the tests talk to, and for whatever else runs.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
@@ -7,8 +13,9 @@ module.exports = {
       testEnvironment: '<rootDir>/test/host_web_environment.js',
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      // The contract test builds the dev backend in process: it runs with the server's tests.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract.test.ts'],
+      // The contract test builds the dev backend in process and the import rules run ESLint:
+      // both run with the server's tests, under plain Node.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract.test.ts', '<rootDir>/test/import_rules.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@material/material-color-utilities))',
       ],
@@ -16,7 +23,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract.test.ts', '<rootDir>/test/import_rules.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // light-my-request's cookie parser ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
