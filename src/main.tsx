@@ -19,6 +19,8 @@ import { DialogHost } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
 import { BookingsScreen } from './ui/Screens/booking/bookings_screen';
+import { CheckoutScreen } from './ui/Screens/cart/checkout_screen';
+import { OrderDetailsScreen } from './ui/Screens/orders/order_details_screen';
 import { OrdersScreen } from './ui/Screens/orders/orders_screen';
 import { PerformanceScreen } from './ui/Screens/performance/performance_screen';
 import { LoginScreen } from './ui/Screens/session/login_screen';
@@ -82,6 +84,8 @@ export function MyApp(props: MyAppProps) {
           <Stack.Screen name="ProductSearch" component={ProductSearchScreen} />
           <Stack.Screen name="Performance" component={PerformanceScreen} />
           <Stack.Screen name="MyOrders" component={OrdersScreen} />
+          <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
+          <Stack.Screen name="Checkout" component={CheckoutScreen} />
           <Stack.Screen name="Bookings" component={BookingsScreen} />
           <Stack.Screen name="Wallet" component={WalletScreen} />
         </Stack.Navigator>

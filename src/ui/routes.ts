@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Performance: undefined;
   /** The orders list opened from the profile (the shell has its own Orders tab). */
   MyOrders: undefined;
+  OrderDetails: { orderCode: string };
+  Checkout: undefined;
   Bookings: undefined;
   Wallet: undefined;
 };

@@ -1,12 +1,185 @@
-/** The Cart tab. Its content comes with the Cart area; for now the page holds its title bar. */
-import { View } from 'react-native';
+/**
+ * The Cart tab: the backend cart's lines with quantity and delete buttons, and its price
+ * summary. It keeps nothing of its own; it draws the cart holder and asks it for every change.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
+import { type CartItem } from '../../../Model/cart_item';
+import { formatRupees } from '../../../Model/money';
+import { useCart } from '../../../providers/app_providers';
+import { type CartProvider } from '../../../providers/cart_provider';
+import { colors } from '../../../theme';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { useMessages } from '../../messages';
+import { useRootNavigation } from '../../routes';
+import { useMounted } from '../../use_mounted';
 
-export function CartScreen() {
+/** "Size: 500ml • ₹249.00 x 2", without the size part when the line has none. */
+export function cartLineSubtitle(item: CartItem): string {
+  const size = item.size === '' ? '' : `Size: ${item.size} • `;
+  return `${size}${formatRupees(item.price)} x ${item.qty}`;
+}
+
+function _CartRow(props: { item: CartItem; onQty: (qty: number) => void; onRemove: () => void }) {
+  const { item } = props;
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Cart" />
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text style={styles.rowSubtitle}>{cartLineSubtitle(item)}</Text>
+      </View>
+      <IconButton icon="minus" size={18} mode="outlined" onPress={() => props.onQty(item.qty - 1)} accessibilityLabel={`Decrease ${item.name}`} />
+      <Text style={styles.qty} accessibilityLabel={`Quantity of ${item.name}`}>
+        {item.qty}
+      </Text>
+      <IconButton icon="plus" size={18} mode="outlined" onPress={() => props.onQty(item.qty + 1)} accessibilityLabel={`Increase ${item.name}`} />
+      <IconButton icon="delete-outline" iconColor={colors.red} onPress={props.onRemove} accessibilityLabel={`Remove ${item.name}`} />
     </View>
   );
 }
+
+function _SummaryBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () => void }) {
+  const { figures } = cart;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barLines}>
+        <Text>Subtotal: {formatRupees(figures.subtotal)}</Text>
+        {figures.memberDiscount > 0 ? (
+          <Text style={{ color: colors.green }}>Member discount (5%): -{formatRupees(figures.memberDiscount)}</Text>
+        ) : null}
+        {figures.walletADeduction > 0 ? (
+          <Text style={{ color: colors.brand }}>Wallet A Auto: -{formatRupees(figures.walletADeduction)}</Text>
+        ) : null}
+        <Text>
+          Shipping ({cart.isOdisha ? 'Odisha' : 'Out of Odisha'}): {formatRupees(figures.shipCharge)}
+        </Text>
+        <Text style={styles.total}>Est. Total: {formatRupees(figures.total)}</Text>
+      </View>
+      <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onCheckout} style={styles.checkout}>
+        Checkout
+      </Button>
+    </View>
+  );
+}
+
+export function CartScreen() {
+  const cart = useCart();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const navigation = useRootNavigation();
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  // Set while the checkout this screen opened is on the stack.
+  const checkoutOpen = useRef(false);
+
+  useEffect(() => {
+    void cart.fetchCart();
+  }, [cart]);
+
+  // The checkout may close by going back, by "Back to Cart" or by the stack being cut after an
+  // order: whichever way, the cart is loaded again once it is gone.
+  useEffect(
+    () =>
+      navigation.addListener('state', (event) => {
+        if (!checkoutOpen.current) return;
+        if (event.data.state.routes.some((route) => route.name === 'Checkout')) return;
+        checkoutOpen.current = false;
+        void cart.fetchCart();
+      }),
+    [navigation, cart],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await cart.fetchCart();
+    if (mounted()) setRefreshing(false);
+  }, [cart, mounted]);
+
+  const updateQty = async (id: number, qty: number) => {
+    const error = await cart.updateQty(id, qty);
+    if (error !== undefined && mounted()) messages.show(error);
+  };
+
+  const openCheckout = () => {
+    checkoutOpen.current = true;
+    navigation.push('Checkout');
+  };
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />;
+  let body;
+  if (cart.loading) {
+    body = <StateBox kind="loading" name="Loading cart" />;
+  } else if (cart.items.length > 0) {
+    body = (
+      <FlatList
+        data={cart.items}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <_CartRow item={item} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
+        )}
+        ItemSeparatorComponent={Divider}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView refreshControl={refreshControl}>
+        <View style={{ height: height * 0.6 }}>
+          {cart.message === undefined ? (
+            <StateBox
+              kind="empty"
+              text="Your cart is empty."
+              icon={<MaterialCommunityIcons name="cart-outline" size={64} color={colors.lightGrey} />}
+            />
+          ) : (
+            <StateBox
+              kind="failed"
+              message={cart.message}
+              onRetry={() => void cart.fetchCart()}
+              retryIcon="refresh"
+              icon={<MaterialCommunityIcons name="cloud-off-outline" size={64} color={colors.red} />}
+            />
+          )}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="My Cart" />
+      <View style={styles.body}>{body}</View>
+      {cart.items.length > 0 ? <_SummaryBar cart={cart} onCheckout={openCheckout} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { color: colors.grey, fontSize: 13 },
+  qty: { minWidth: 22, textAlign: 'center', fontWeight: '600' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGrey,
+    elevation: 8,
+  },
+  barLines: { flex: 1, gap: 2 },
+  total: { fontWeight: '700', fontSize: 16, marginTop: 2 },
+  checkout: { borderRadius: 8 },
+});

@@ -1,17 +1,75 @@
-/** The orders list: a tab of the shell, and a pushed route from the profile. For now the page holds its title bar. */
+/**
+ * The signed-in user's shop orders, as the backend lists them: the fourth tab of the shell,
+ * and a pushed route of its own from the profile and after an order. Each instance loads once
+ * when it opens and again on pull-to-refresh over its rows.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
-import { View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
 
+import { type OrderSummary } from '../../../Model/order';
+import { colors } from '../../../theme';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
+import { useLoad } from '../../use_load';
+import { fetchOrders } from './orders_requests';
+import { orderSubtitle } from './orders_rules';
+
+function Chevron() {
+  return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
+}
+
+function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode: string) => void }) {
+  return (
+    <List.Item
+      title={order.orderCode}
+      description={orderSubtitle(order)}
+      descriptionNumberOfLines={3}
+      right={Chevron}
+      onPress={() => onOpen(order.orderCode)}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.orderCode}`}
+      titleStyle={styles.title}
+    />
+  );
+}
 
 export function OrdersScreen() {
   const navigation = useRootNavigation();
   // The shell's tab is also called Orders; the pushed route has a name of its own.
   const pushed = useRoute().name === 'MyOrders';
+  const { state, refreshing, refresh } = useLoad(() => fetchOrders(), []);
+  const open = (orderCode: string) => navigation.push('OrderDetails', { orderCode });
+
+  let body;
+  if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading orders" />;
+  else if (state.kind === 'failed') body = <StateBox kind="failed" message={state.message} />;
+  else if (state.value.length === 0) body = <StateBox kind="empty" text="You have no orders yet." />;
+  else {
+    body = (
+      <FlatList
+        data={state.value}
+        // Codes are the backend's keys; the position keeps two equal ones apart.
+        keyExtractor={(order, index) => `${index}:${order.orderCode}`}
+        renderItem={({ item }) => <_OrderRow order={item} onOpen={open} />}
+        ItemSeparatorComponent={Divider}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       <TitleBar title="My Orders" onBack={pushed ? () => navigation.goBack() : undefined} />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { fontWeight: '600' },
+  chevron: { alignSelf: 'center' },
+});

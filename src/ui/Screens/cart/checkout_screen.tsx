@@ -1,0 +1,506 @@
+/**
+ * The checkout: delivery state and address, the bill as the backend priced it for that state,
+ * optional Wallet B and C amounts for members, and the one request that places the order. The
+ * order's key is kept across failed attempts, so a repeat after a lost reply cannot order twice.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Divider, Menu, Text, TextInput } from 'react-native-paper';
+
+import { type AppUser } from '../../../Model/app_user';
+import { formatRupees } from '../../../Model/money';
+import { useAuth, useCart } from '../../../providers/app_providers';
+import { colors } from '../../../theme';
+import { TitleBar } from '../../../widgets/title_bar';
+import { useDialogs } from '../../dialogs';
+import { useMessages } from '../../messages';
+import { useRootNavigation } from '../../routes';
+import { useMounted } from '../../use_mounted';
+import { walletColors } from './checkout_palette';
+import { placeOrder } from './checkout_requests';
+import {
+  _getRemainingToPay,
+  _isSelectedOdisha,
+  _preselectFromProfile,
+  _stateOptions,
+  _usedWalletB,
+  _usedWalletC,
+  _walletBPrefill,
+  _walletCPrefill,
+  cartWeightText,
+  confirmationOf,
+  INITIAL_SELECTION,
+  newClientOrderKey,
+  type OrderSnapshot,
+  shippingRuleLine,
+  shippingRuleSubtitle,
+  type StateOption,
+  type StateSelection,
+  walletASubtitle,
+} from './checkout_rules';
+import { OrderConfirmedDialog } from './order_confirmed_dialog';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const MISSING_DETAILS = 'Please enter name, phone number, and delivery address.';
+
+interface DeliveryFields {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  pincode: string;
+}
+
+function fieldsFrom(user: AppUser | undefined): DeliveryFields {
+  return {
+    name: user?.displayName ?? '',
+    phone: user?.mobile ?? '',
+    email: user?.email ?? '',
+    address: user?.address ?? '',
+    city: user?.city ?? '',
+    pincode: '',
+  };
+}
+
+function _SectionCard(props: { icon: IconName; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <MaterialCommunityIcons name={props.icon} size={20} color={colors.brand} importantForAccessibility="no" />
+        <Text style={styles.cardTitle} role="heading">
+          {props.title}
+        </Text>
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+function _SummaryRow(props: {
+  label: string;
+  value: string;
+  isBold?: boolean;
+  isSubtle?: boolean;
+  subtitle?: string;
+  textColor?: string;
+}) {
+  const { isBold = false, isSubtle = false } = props;
+  const valueColor = props.textColor ?? (isBold ? colors.brand : colors.nearBlack);
+  return (
+    <View style={styles.summaryRow}>
+      <View style={styles.summaryText}>
+        <Text style={[isSubtle && styles.subtle, isBold && styles.boldLabel]}>{props.label}</Text>
+        {props.subtitle ? <Text style={styles.rowSubtitle}>{props.subtitle}</Text> : null}
+      </View>
+      <Text style={[{ color: valueColor }, isBold ? styles.boldValue : styles.value]}>{props.value}</Text>
+    </View>
+  );
+}
+
+function StatePicker(props: { options: StateOption[]; selection: StateSelection; onChange: (id: number, name: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const { options, selection } = props;
+  // The picker shows the option of the selected id, also when code chose it.
+  const shown = options.find((option) => option.id === selection.id)?.name ?? selection.name;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={[styles.menu, width > 0 && { width }]}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+          accessibilityRole="button"
+          accessibilityLabel={`Delivery State: ${shown}`}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label="Delivery State"
+              value={shown}
+              editable={false}
+              right={<TextInput.Icon icon="menu-down" />}
+              outlineColor={colors.lightGrey}
+              activeOutlineColor={colors.brand}
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      {options.map((option, index) => (
+        <Menu.Item
+          key={`${index}:${option.id}`}
+          title={option.name}
+          titleStyle={option.id === selection.id ? styles.menuChosen : undefined}
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            props.onChange(option.id, options.find((o) => o.id === option.id)?.name ?? option.name);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function Field(props: ComponentProps<typeof TextInput> & { label: string }) {
+  return (
+    <TextInput
+      mode="outlined"
+      accessibilityLabel={props.label}
+      outlineColor={colors.lightGrey}
+      activeOutlineColor={colors.brand}
+      style={styles.field}
+      {...props}
+    />
+  );
+}
+
+function _WalletBox(props: {
+  wallet: 'B' | 'C';
+  balance: number;
+  checked: boolean;
+  onToggle: () => void;
+  text: string;
+  onChangeText: (text: string) => void;
+  applied: number;
+}) {
+  const isB = props.wallet === 'B';
+  const [tint, ink] = isB ? [walletColors.blueTint, walletColors.blue] : [walletColors.orangeTint, walletColors.orange];
+  const enabled = props.balance > 0;
+  const title = isB ? 'Adjust Wallet B (Products Wallet)' : 'Adjust Wallet C (Cash Wallet)';
+  const fieldLabel = `Amount to deduct from Wallet ${props.wallet}`;
+  return (
+    <View style={[styles.walletBox, { backgroundColor: tint }]}>
+      <Checkbox.Item
+        mode="android"
+        position="leading"
+        status={props.checked ? 'checked' : 'unchecked'}
+        disabled={!enabled}
+        onPress={props.onToggle}
+        color={ink}
+        label={`${title}\nAvailable: ${formatRupees(props.balance)}`}
+        labelStyle={[styles.walletLabel, !enabled && styles.walletLabelOff]}
+        style={styles.walletCheck}
+        accessibilityLabel={title}
+      />
+      {props.checked ? (
+        <>
+          <Field
+            label={fieldLabel}
+            value={props.text}
+            onChangeText={props.onChangeText}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="₹ " />}
+            activeOutlineColor={ink}
+            style={[styles.field, styles.walletField]}
+          />
+          <Text style={[styles.applied, { color: ink }]}>Applied: {formatRupees(props.applied)}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function _EmptyCheckout({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="cart-outline" size={64} color={colors.lightGrey} importantForAccessibility="no" />
+      <Text style={styles.emptyTitle}>Your cart is empty.</Text>
+      <Text style={styles.subtle}>Add products to your cart before placing an order.</Text>
+      <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onBack} style={styles.emptyButton}>
+        Back to Cart
+      </Button>
+    </View>
+  );
+}
+
+export function CheckoutScreen() {
+  const cart = useCart();
+  const auth = useAuth();
+  const navigation = useRootNavigation();
+  const messages = useMessages();
+  const dialogs = useDialogs();
+  const mounted = useMounted();
+
+  // The user of the moment the screen opened fills the form and preselects the state.
+  const [openedBy] = useState(() => auth.user);
+  const [fields, setFields] = useState(() => fieldsFrom(openedBy));
+  const [useWalletB, setUseWalletB] = useState(false);
+  const [useWalletC, setUseWalletC] = useState(false);
+  const [walletBText, setWalletBText] = useState('');
+  const [walletCText, setWalletCText] = useState('');
+  const [selected, setSelected] = useState<StateSelection>(INITIAL_SELECTION);
+  const [placing, setPlacing] = useState(false);
+  // Refs for what the handlers must see at once: a second press before the redraw, the key.
+  const placingNow = useRef(false);
+  const clientOrderKey = useRef<string | undefined>(undefined);
+
+  // Every redraw: the remaining amount, the states offered (the selection repaired), the rules.
+  const { figures } = cart;
+  const usedB = _usedWalletB(figures, useWalletB, walletBText);
+  const usedC = _usedWalletC(figures, useWalletC, walletCText, usedB);
+  const remaining = _getRemainingToPay(figures, usedB, usedC);
+  const { options, selection } = _stateOptions(cart.states, selected);
+  const odisha = _isSelectedOdisha(selection);
+  const isMember = auth.user?.isMember ?? false;
+
+  const latestSelection = useRef(selection);
+  useLayoutEffect(() => {
+    latestSelection.current = selection;
+  });
+
+  useEffect(() => {
+    void (async () => {
+      await cart.fetchStates();
+      if (!mounted()) return;
+      const chosen = _preselectFromProfile(openedBy, cart.states, latestSelection.current);
+      setSelected(chosen);
+      await cart.fetchCart({ state: chosen.id, stateName: chosen.name });
+    })();
+  }, [cart, mounted, openedBy]);
+
+  const _onStateChanged = (id: number, name: string) => {
+    setSelected({ id, name });
+    void cart.fetchCart({ state: id, stateName: name });
+  };
+
+  const setField = (key: keyof DeliveryFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+
+  const toggleWalletB = () => {
+    setUseWalletB(!useWalletB);
+    setWalletBText(useWalletB ? '' : _walletBPrefill(figures));
+  };
+  const toggleWalletC = () => {
+    setUseWalletC(!useWalletC);
+    setWalletCText(useWalletC ? '' : _walletCPrefill(figures, usedB));
+  };
+
+  const _placeOrder = async () => {
+    if (placingNow.current) return;
+    const delivery = {
+      name: fields.name.trim(),
+      phone: fields.phone.trim(),
+      email: fields.email.trim(),
+      address: fields.address.trim(),
+      city: fields.city.trim(),
+      pincode: fields.pincode.trim(),
+    };
+    if (delivery.name === '' || delivery.phone === '' || delivery.address === '') {
+      messages.show(MISSING_DETAILS);
+      return;
+    }
+    if (cart.items.length === 0) {
+      messages.show('Your cart is empty.');
+      return;
+    }
+    clientOrderKey.current ??= newClientOrderKey(auth.user?.id ?? 0);
+    const snapshot: OrderSnapshot = {
+      subtotal: figures.subtotal,
+      memberDiscount: figures.memberDiscount,
+      walletADeduction: figures.walletADeduction,
+      shipCharge: figures.shipCharge,
+      walletBUsed: usedB,
+      walletCUsed: usedC,
+      remaining,
+    };
+    const state = selection;
+
+    placingNow.current = true;
+    setPlacing(true);
+    const outcome = await placeOrder({
+      delivery,
+      state,
+      walletBAmount: usedB,
+      walletCAmount: usedC,
+      clientOrderKey: clientOrderKey.current,
+      items: cart.items,
+    });
+    if (!mounted()) return;
+    placingNow.current = false;
+    setPlacing(false);
+
+    if (outcome.ok) {
+      clientOrderKey.current = undefined;
+      cart.clearLocal();
+      void auth.fetchProfile();
+      const confirmation = confirmationOf(outcome.value, snapshot);
+      await dialogs.open<void>((close) => <OrderConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
+      if (!mounted()) return;
+      // Only the shell stays below a fresh orders list, so going back lands on the shell.
+      navigation.dispatch((root) =>
+        CommonActions.reset({ index: 1, routes: [root.routes[0], { name: 'MyOrders' }] } as PartialState<NavigationState>),
+      );
+      return;
+    }
+    if (outcome.cartEmpty) {
+      clientOrderKey.current = undefined;
+      await cart.fetchCart({ state: state.id, stateName: state.name });
+    }
+    if (mounted()) messages.show(outcome.message);
+  };
+
+  const showForm = cart.items.length > 0 || cart.loading;
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Checkout" onBack={() => navigation.goBack()} />
+      {!showForm ? (
+        <_EmptyCheckout onBack={() => navigation.goBack()} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+          <_SectionCard icon="map-marker-radius-outline" title="Shipping State & Location">
+            <StatePicker options={options} selection={selection} onChange={_onStateChanged} />
+            <View style={[styles.note, { backgroundColor: odisha ? walletColors.greenTint : walletColors.amberTint }]}>
+              <MaterialCommunityIcons
+                name="information-outline"
+                size={18}
+                color={odisha ? colors.green : walletColors.amber}
+                importantForAccessibility="no"
+              />
+              <Text style={[styles.noteText, { color: odisha ? colors.green : walletColors.amber }]}>{shippingRuleLine(odisha)}</Text>
+            </View>
+          </_SectionCard>
+
+          <_SectionCard icon="truck-delivery-outline" title="Delivery Address">
+            <Field label="Full Name *" value={fields.name} onChangeText={setField('name')} />
+            <Field label="Phone Number *" value={fields.phone} onChangeText={setField('phone')} keyboardType="phone-pad" />
+            <Field label="Email Address" value={fields.email} onChangeText={setField('email')} keyboardType="email-address" autoCapitalize="none" />
+            <Field label="Street Address *" value={fields.address} onChangeText={setField('address')} multiline numberOfLines={2} />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <Field label="City *" value={fields.city} onChangeText={setField('city')} />
+              </View>
+              <View style={styles.half}>
+                <Field label="Pincode" value={fields.pincode} onChangeText={setField('pincode')} keyboardType="number-pad" />
+              </View>
+            </View>
+          </_SectionCard>
+
+          <_SectionCard icon="receipt-text-outline" title="Bill Details">
+            <_SummaryRow label="Items Subtotal" value={formatRupees(figures.subtotal)} />
+            <_SummaryRow label="Cart Weight" value={cartWeightText(figures.weight)} isSubtle />
+            {isMember ? (
+              <>
+                <_SummaryRow label="Membership Discount (5%)" value={`-${formatRupees(figures.memberDiscount)}`} textColor={colors.green} />
+                <_SummaryRow
+                  label="Wallet A Auto Deduction"
+                  value={`-${formatRupees(figures.walletADeduction)}`}
+                  textColor={colors.brand}
+                  subtitle={walletASubtitle(figures.walletABalance)}
+                />
+              </>
+            ) : null}
+            <_SummaryRow label="Shipping Charge" value={formatRupees(figures.shipCharge)} subtitle={shippingRuleSubtitle(odisha)} />
+            {usedB > 0 ? (
+              <_SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatRupees(usedB)}`} textColor={walletColors.blue} />
+            ) : null}
+            {usedC > 0 ? (
+              <_SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatRupees(usedC)}`} textColor={walletColors.orange} />
+            ) : null}
+            <Divider style={styles.divider} />
+            <_SummaryRow label="Total Payable at Counter" value={formatRupees(remaining)} isBold />
+          </_SectionCard>
+
+          {isMember ? (
+            <_SectionCard icon="wallet-outline" title="Wallet Adjustments (Optional)">
+              <_WalletBox
+                wallet="B"
+                balance={figures.walletBBalance}
+                checked={useWalletB}
+                onToggle={toggleWalletB}
+                text={walletBText}
+                onChangeText={setWalletBText}
+                applied={usedB}
+              />
+              <_WalletBox
+                wallet="C"
+                balance={figures.walletCBalance}
+                checked={useWalletC}
+                onToggle={toggleWalletC}
+                text={walletCText}
+                onChangeText={setWalletCText}
+                applied={usedC}
+              />
+            </_SectionCard>
+          ) : null}
+
+          <View style={styles.rest}>
+            <Text style={styles.restHeading}>REST OF AMOUNT TO PAY IN COUNTER / ON DELIVERY</Text>
+            <Text style={styles.restAmount}>{formatRupees(remaining)}</Text>
+            <Text style={styles.restNote}>Pay this remaining balance in counter upon delivery or pickup.</Text>
+          </View>
+
+          <Button
+            mode="contained"
+            icon={placing ? undefined : 'check-circle'}
+            disabled={placing}
+            onPress={() => void _placeOrder()}
+            buttonColor={colors.brand}
+            textColor={colors.white}
+            style={styles.place}
+            contentStyle={styles.placeContent}
+            accessibilityLabel={placing ? 'Placing order' : 'Confirm & Place Order'}
+          >
+            {placing ? <ActivityIndicator color={colors.white} size={20} /> : 'Confirm & Place Order'}
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.veryLightGrey },
+  scroll: { padding: 12, gap: 12, paddingBottom: 32 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  menu: { maxHeight: 420 },
+  menuItem: { maxWidth: undefined },
+  menuChosen: { color: colors.brand, fontWeight: '700' },
+  note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 8 },
+  noteText: { flex: 1, fontSize: 13 },
+  field: { backgroundColor: colors.white },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, paddingVertical: 3 },
+  summaryText: { flex: 1 },
+  subtle: { color: colors.grey },
+  boldLabel: { fontSize: 16, fontWeight: '700' },
+  rowSubtitle: { fontSize: 12, color: colors.grey, marginTop: 1 },
+  value: { fontWeight: '500' },
+  boldValue: { fontSize: 17, fontWeight: '800' },
+  divider: { marginVertical: 4 },
+  walletBox: { borderRadius: 10, padding: 8, gap: 6 },
+  walletCheck: { paddingHorizontal: 0, paddingVertical: 2 },
+  walletLabel: { fontSize: 14, lineHeight: 20, textAlign: 'left' },
+  walletLabelOff: { color: colors.lightGrey },
+  walletField: { marginHorizontal: 4 },
+  applied: { marginHorizontal: 6, fontWeight: '600' },
+  rest: { backgroundColor: walletColors.brandTint, borderRadius: 12, padding: 16, alignItems: 'center', gap: 6, borderWidth: 1, borderColor: colors.brandLight },
+  restHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, color: colors.brand, textAlign: 'center' },
+  restAmount: { fontSize: 30, fontWeight: '800', color: colors.brand },
+  restNote: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  place: { borderRadius: 10 },
+  placeContent: { height: 50 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { fontSize: 18, fontWeight: '600' },
+  emptyButton: { marginTop: 8, borderRadius: 8 },
+});
