@@ -1,13 +1,18 @@
 import { type Db } from '../db';
 
-/** Bearer tokens (by their hash) and the failed sign-ins that the attempt limit counts. */
+/**
+ * Bearer tokens (by their hash) and the failed sign-ins that the attempt limits count, each
+ * under a key: the account, an identifier that names none, or the client's address.
+ */
 export class SessionsRepository {
   private readonly insertToken;
   private readonly tokenAccount;
   private readonly deleteToken;
   private readonly deleteExpired;
   private readonly countFailuresSince;
+  private readonly failureStatsSince;
   private readonly insertFailure;
+  private readonly deleteFailure;
   private readonly deleteFailures;
   private readonly deleteOldFailures;
 
@@ -23,9 +28,13 @@ export class SessionsRepository {
     this.countFailuresSince = db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM login_failures WHERE identifier = ? AND failed_at > ?',
     );
+    this.failureStatsSince = db.prepare<[string, number], { n: number; latest: number | null }>(
+      'SELECT COUNT(*) AS n, MAX(failed_at) AS latest FROM login_failures WHERE identifier = ? AND failed_at > ?',
+    );
     this.insertFailure = db.prepare<[string, number]>(
       'INSERT INTO login_failures (identifier, failed_at) VALUES (?, ?)',
     );
+    this.deleteFailure = db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?');
     this.deleteFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE identifier = ?');
     this.deleteOldFailures = db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?');
   }
@@ -51,8 +60,19 @@ export class SessionsRepository {
     return this.countFailuresSince.get(identifier, sinceMs)?.n ?? 0;
   }
 
-  recordFailure(identifier: string, nowMs: number): void {
-    this.insertFailure.run(identifier, nowMs);
+  /** How many failures a key has had since sinceMs, and when the latest was. */
+  failureStats(key: string, sinceMs: number): { count: number; latestMs: number | undefined } {
+    const row = this.failureStatsSince.get(key, sinceMs);
+    return { count: row?.n ?? 0, latestMs: row?.latest ?? undefined };
+  }
+
+  /** Records a failure and gives its id, so that one attempt's record can be taken back. */
+  recordFailure(key: string, nowMs: number): number {
+    return Number(this.insertFailure.run(key, nowMs).lastInsertRowid);
+  }
+
+  forgetFailure(id: number): void {
+    this.deleteFailure.run(id);
   }
 
   clearFailures(identifier: string): void {

@@ -57,17 +57,83 @@ describe('login.php', () => {
     expect(reply.json()).toEqual({ success: false, message: 'Invalid login details.' });
   });
 
-  test('after 5 failures for one identifier the next attempt is refused with 429 until 15 minutes pass', async () => {
-    for (let i = 0; i < 5; i++) expect((await login('Demo.Member', 'wrong')).statusCode).toBe(401);
+  const SECOND_MS = 1000;
+  const fromAddress = (remoteAddress: string, identifier: string, password: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/login.php',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: { identifier, password },
+    });
+  const tooMany = (wait: string) => ({ success: false, message: `Too many attempts. Please try again in ${wait}.` });
 
-    const limited = await login('demo.member', 'demo1234');
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toEqual({ success: false, message: 'Too many attempts. Please try again in a few minutes.' });
-    // Another identifier of the same account is counted on its own.
+  test('5 failures over any identifiers of one account hold its sign-in back for 15 seconds, not longer', async () => {
+    for (const identifier of ['demo.member', 'MEMBER@example.com', '9000000001', 'Demo.Member', 'member@example.com']) {
+      expect((await login(identifier, 'wrong')).statusCode).toBe(401);
+    }
+
+    for (const identifier of ['demo.member', '9000000001', 'member@example.com']) {
+      const held = await login(identifier, 'demo1234');
+      expect(held.statusCode).toBe(429);
+      expect(held.json()).toEqual(tooMany('15 seconds'));
+      expect(held.headers['retry-after']).toBe('15');
+    }
+    // Another account is not held back.
+    expect((await login('demo.customer', 'demo1234')).statusCode).toBe(200);
+
+    t.clock.advance(10 * SECOND_MS);
+    expect((await login('demo.member', 'demo1234')).json()).toEqual(tooMany('5 seconds'));
+    t.clock.advance(5 * SECOND_MS);
     expect((await login('9000000001', 'demo1234')).statusCode).toBe(200);
+  });
 
-    t.clock.advance(15 * MINUTE_MS + 1000);
+  test('each further failure doubles the wait, up to 5 minutes; attempts refused meanwhile change nothing', async () => {
+    for (let i = 0; i < 5; i++) await login('demo.member', 'wrong');
+    const waits: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      const held = await login('demo.member', 'wrong');
+      waits.push(held.json().message);
+      for (let j = 0; j < 3; j++) expect((await login('demo.member', 'demo1234')).statusCode).toBe(429);
+      t.clock.advance(Number(held.headers['retry-after']) * SECOND_MS);
+      expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
+    }
+
+    expect(waits).toEqual(
+      ['15 seconds', '30 seconds', '1 minute', '2 minutes', '4 minutes', '5 minutes', '5 minutes'].map((wait) => tooMany(wait).message),
+    );
+    t.clock.advance(5 * MINUTE_MS);
     expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);
+    // The success starts the account afresh.
+    for (let i = 0; i < 5; i++) expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
+  });
+
+  test('failures are counted per client address across accounts and identifiers nobody has', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await fromAddress('10.1.1.1', `guess${i}@example.com`, 'wrong')).statusCode).toBe(401);
+    }
+
+    const held = await fromAddress('10.1.1.1', 'demo.member', 'demo1234');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual(tooMany('15 seconds'));
+    expect((await fromAddress('10.2.2.2', 'demo.member', 'demo1234')).statusCode).toBe(200);
+
+    t.clock.advance(15 * SECOND_MS);
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode).toBe(200);
+    // A success of one's own account does not wipe the address's record.
+    expect((await fromAddress('10.1.1.1', 'nobody@example.com', 'wrong')).statusCode).toBe(401);
+    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(429);
+  });
+
+  test('an identifier that names no account is held back on its own count', async () => {
+    for (let i = 0; i < 5; i++) expect((await fromAddress(`10.0.0.${i}`, 'Nobody@example.com', 'x')).statusCode).toBe(401);
+    expect((await fromAddress('10.0.0.9', 'nobody@example.com', 'x')).statusCode).toBe(429);
+  });
+
+  test('failures older than 15 minutes no longer count', async () => {
+    for (let i = 0; i < 5; i++) await login('demo.member', 'wrong');
+    t.clock.advance(15 * MINUTE_MS + SECOND_MS);
+    for (let i = 0; i < 5; i++) expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
   });
 
   test('attempts sent together cannot slip past the limit', async () => {
