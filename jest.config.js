@@ -17,7 +17,7 @@ module.exports = {
       // both run with the server's tests, under plain Node.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract.test.ts', '<rootDir>/test/import_rules.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@material/material-color-utilities))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-convert|-name)?/|@material/material-color-utilities))',
       ],
     },
     {

@@ -19,10 +19,12 @@ import { DialogHost } from './ui/dialogs';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
 import { BookingsScreen } from './ui/Screens/booking/bookings_screen';
+import { ServiceDetailsScreen } from './ui/Screens/booking/service_details_screen';
 import { CheckoutScreen } from './ui/Screens/cart/checkout_screen';
 import { OrderDetailsScreen } from './ui/Screens/orders/order_details_screen';
 import { OrdersScreen } from './ui/Screens/orders/orders_screen';
 import { PerformanceScreen } from './ui/Screens/performance/performance_screen';
+import { _ServiceSearchDelegate } from './ui/Screens/salon/service_search';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
 import { HomeShell } from './ui/Screens/shell/home_shell';
@@ -87,6 +89,8 @@ export function MyApp(props: MyAppProps) {
           <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
           <Stack.Screen name="Checkout" component={CheckoutScreen} />
           <Stack.Screen name="Bookings" component={BookingsScreen} />
+          <Stack.Screen name="ServiceDetails" component={ServiceDetailsScreen} />
+          <Stack.Screen name="ServiceSearch" component={_ServiceSearchDelegate} />
           <Stack.Screen name="Wallet" component={WalletScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -14,6 +14,8 @@ export type RootStackParamList = {
   OrderDetails: { orderCode: string };
   Checkout: undefined;
   Bookings: undefined;
+  ServiceDetails: { serviceId: number };
+  ServiceSearch: { initialQuery: string; requestId: number };
   Wallet: undefined;
 };
 

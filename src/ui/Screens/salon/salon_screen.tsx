@@ -1,12 +1,350 @@
-/** The Services tab. Its content comes with the Services area; for now the page holds its title bar. */
-import { View } from 'react-native';
+/**
+ * The Services tab: the salon catalogue, filtered by city, category and a search text. One load
+ * asks for the cities (until they were loaded once), then the categories of the chosen city, then
+ * the matching services, one after the other; each step's failure ends the load with its sentence.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
-import { TitleBar } from '../../../widgets/title_bar';
+import { type JsonObject } from '../../../Model/json_reader';
+import { formatRupeesWhole } from '../../../Model/money';
+import { type SalonService } from '../../../Model/salon_service';
+import { colors } from '../../../theme';
+import { ChoiceChip } from '../../../widgets/choice_chip';
+import { RemoteImage } from '../../../widgets/remote_image';
+import { StateBox } from '../../../widgets/state_box';
+import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
+import { type Outcome } from '../../outcome';
+import { useRootNavigation } from '../../routes';
+import { useLoad } from '../../use_load';
+import { useMounted } from '../../use_mounted';
+import { fetchCities, fetchServiceCategories, fetchServices } from './salon_requests';
+import {
+  emptyServicesText,
+  firstCityId,
+  idOf,
+  keptCategory,
+  nameOf,
+  searchRowText,
+  servicePictureUri,
+} from './salon_rules';
+import { openServiceSearch } from './service_search';
+
+interface _SalonScreenState {
+  cities: readonly JsonObject[];
+  categories: readonly JsonObject[];
+  /** Undefined until the cities arrive; 0 means all cities. */
+  selectedCity: number | undefined;
+  /** 0 means all categories. */
+  selectedCategory: number;
+  /** Trimmed; "" for none. */
+  search: string;
+  citiesLoaded: boolean;
+}
+
+const INITIAL_STATE: _SalonScreenState = {
+  cities: [],
+  categories: [],
+  selectedCity: undefined,
+  selectedCategory: 0,
+  search: '',
+  citiesLoaded: false,
+};
+
+function _SpaIcon({ size }: { size: number }) {
+  return (
+    <MaterialCommunityIcons
+      name="spa"
+      size={size}
+      color={colors.brand}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; onOpen: (id: number) => void }) {
+  const { service, onOpen } = props;
+  const shop = service.displayShopName;
+  const location = service.displayLocation;
+  return (
+    <Pressable
+      onPress={() => onOpen(service.id)}
+      accessibilityRole="button"
+      accessibilityLabel={service.name}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.picture}>
+        <RemoteImage uri={servicePictureUri(service)} empty={<_SpaIcon size={28} />} broken={<_SpaIcon size={28} />} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{service.name}</Text>
+        {shop !== '' ? (
+          <Text style={styles.cardShop} numberOfLines={1}>
+            {shop}
+          </Text>
+        ) : null}
+        {location !== '' ? (
+          <Text style={styles.cardLocation} numberOfLines={1}>
+            {location}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.cardPrice}>{formatRupeesWhole(service.price)}</Text>
+    </Pressable>
+  );
+});
+
+const _CityField = function CityField(props: {
+  cities: readonly JsonObject[];
+  selected: number;
+  disabled: boolean;
+  onSelect: (id: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const { cities, selected } = props;
+  const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: idOf(city), name: nameOf(city) }))];
+  const shown = items.find((item) => item.id === selected)?.name ?? 'All cities';
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={[styles.menu, width > 0 && { width }]}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={props.disabled}
+          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+          accessibilityRole="button"
+          accessibilityLabel={`City: ${shown}`}
+          accessibilityState={{ disabled: props.disabled }}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label="City"
+              value={shown}
+              editable={false}
+              disabled={props.disabled}
+              left={<TextInput.Icon icon="city-variant-outline" />}
+              right={<TextInput.Icon icon="menu-down" />}
+              outlineColor={colors.lightGrey}
+              activeOutlineColor={colors.brand}
+              dense
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      <ScrollView style={styles.menuScroll}>
+        {items.map((item, index) => (
+          <Menu.Item
+            // Ids come as sent and may repeat: the position is part of the key.
+            key={`${index}:${item.id}`}
+            title={item.name}
+            titleStyle={item.id === selected ? styles.menuChosen : undefined}
+            accessibilityLabel={item.name}
+            onPress={() => {
+              setOpen(false);
+              props.onSelect(item.id);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+};
 
 export function SalonScreen() {
+  const navigation = useRootNavigation();
+  const mounted = useMounted();
+  const [view, setView] = useState<_SalonScreenState>(INITIAL_STATE);
+  // The state a running load reads and writes, current even before React redraws.
+  const live = useRef<_SalonScreenState>(INITIAL_STATE);
+
+  const update = useCallback(
+    (patch: Partial<_SalonScreenState>) => {
+      if (!mounted()) return;
+      live.current = { ...live.current, ...patch };
+      setView(live.current);
+    },
+    [mounted],
+  );
+
+  const _load = useCallback(async (): Promise<Outcome<SalonService[]>> => {
+    if (!live.current.citiesLoaded) {
+      const cities = await fetchCities();
+      if (!cities.ok) return cities;
+      update({
+        cities: cities.value,
+        citiesLoaded: true,
+        selectedCity: live.current.selectedCity ?? firstCityId(cities.value),
+      });
+    }
+    const city = live.current.selectedCity ?? 0;
+    const categories = await fetchServiceCategories(city);
+    if (!categories.ok) return categories;
+    update({
+      categories: categories.value,
+      selectedCategory: keptCategory(categories.value, live.current.selectedCategory),
+    });
+    return fetchServices({ city, category: live.current.selectedCategory, search: live.current.search });
+  }, [update]);
+
+  const services = useLoad(_load, []);
+  const { reload, refresh } = services;
+  const busy = services.state.kind === 'loading' || services.refreshing;
+
+  const _selectCity = useCallback(
+    (id: number) => {
+      update({ selectedCity: id, selectedCategory: 0 });
+      void reload();
+    },
+    [update, reload],
+  );
+
+  const _selectCategory = useCallback(
+    (id: number) => {
+      update({ selectedCategory: id });
+      void reload();
+    },
+    [update, reload],
+  );
+
+  const _search = useCallback(async () => {
+    const result = await openServiceSearch(navigation, live.current.search);
+    if (result === undefined || !mounted()) return;
+    update({ search: result.trim() });
+    void reload();
+  }, [navigation, mounted, update, reload]);
+
+  const clearSearch = useCallback(() => {
+    update({ search: '' });
+    void reload();
+  }, [update, reload]);
+
+  const openDetails = useCallback((serviceId: number) => navigation.push('ServiceDetails', { serviceId }), [navigation]);
+
+  let body;
+  if (services.state.kind === 'loading') {
+    body = <StateBox kind="loading" label="Loading services" />;
+  } else if (services.state.kind === 'failed') {
+    body = <StateBox kind="failed" message={services.state.message} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <FlatList
+        data={services.state.value}
+        keyExtractor={(service, index) => `${index}:${service.id}`}
+        renderItem={({ item }) => <_ServiceCard service={item} onOpen={openDetails} />}
+        ItemSeparatorComponent={_Gap}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{emptyServicesText(view.search)}</Text>
+          </View>
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={services.refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
+          />
+        }
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Services" />
+    <View style={styles.page}>
+      <TitleBar title="Beauty Services">
+        <TitleBarAction icon="magnify" label="Search services and salons" onPress={() => void _search()} />
+        <TitleBarAction icon="calendar-text" label="My Bookings" onPress={() => navigation.push('Bookings')} />
+      </TitleBar>
+      <View style={styles.filters}>
+        <_CityField
+          cities={view.cities}
+          selected={view.selectedCity ?? 0}
+          disabled={busy}
+          onSelect={_selectCity}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+      >
+        <ChoiceChip label="All" selected={view.selectedCategory === 0} onPress={() => _selectCategory(0)} />
+        {view.categories.map((category, index) => (
+          <ChoiceChip
+            key={index}
+            label={nameOf(category)}
+            selected={idOf(category) === view.selectedCategory}
+            onPress={() => _selectCategory(idOf(category))}
+          />
+        ))}
+      </ScrollView>
+      {view.search !== '' ? (
+        <View style={styles.searchRow}>
+          <Text style={styles.searchText} numberOfLines={1}>
+            {searchRowText(view.search)}
+          </Text>
+          <Button mode="text" textColor={colors.brand} onPress={clearSearch}>
+            Clear
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  filters: { paddingHorizontal: 12, paddingTop: 10 },
+  menu: { backgroundColor: colors.white },
+  menuScroll: { maxHeight: 320 },
+  menuChosen: { color: colors.brand, fontWeight: '700' },
+  chipRow: { flexGrow: 0, height: 52 },
+  chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  searchText: { flex: 1, color: colors.nearBlack },
+  body: { flex: 1 },
+  list: { padding: 12, flexGrow: 1 },
+  gap: { height: 10 },
+  empty: { height: 260, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { textAlign: 'center', color: colors.nearBlack },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  cardPressed: { opacity: 0.75 },
+  picture: {
+    width: 56,
+    height: 56,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.veryLightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, minWidth: 0, gap: 2 },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
+  cardShop: { fontWeight: '500', color: colors.nearBlack },
+  cardLocation: { fontSize: 12, color: colors.grey },
+  cardPrice: { fontSize: 16, fontWeight: '700', color: colors.brand },
+});

@@ -1,0 +1,257 @@
+/**
+ * Choosing an appointment: the date strip with its "Other Date" picker, and the slots of the chosen
+ * date as chips, or the box that says why there are none. `useSlotChoice` holds the choice and
+ * loads the slots; the sections only draw it.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+
+import { type JsonObject } from '../../../Model/json_reader';
+import { colors } from '../../../theme';
+import { ChoiceChip } from '../../../widgets/choice_chip';
+import { useMounted } from '../../use_mounted';
+import { fetchSlots } from './salon_requests';
+import {
+  _dateLabel,
+  _formatClosedReason,
+  calendarDay,
+  closesDate,
+  pickerRange,
+  preselectedSlot,
+  sameDay,
+  slotId,
+  slotLabel,
+  stripDates,
+} from './salon_rules';
+
+const PICKER_LOCALE = 'en-GB';
+registerTranslation(PICKER_LOCALE, enGB);
+
+export const OPEN_WITHOUT_SLOTS = 'Booking is open for this date. The salon will assign your best time upon arrival.';
+
+export interface SlotChoice {
+  /** The chosen day at local midnight; undefined until one is chosen. */
+  selectedDate: Date | undefined;
+  /** The slot objects of that day as sent, in the backend's order. */
+  slots: readonly JsonObject[];
+  slotsLoading: boolean;
+  slotsError: string | undefined;
+  closedReason: string | undefined;
+  selectedSlotId: number | undefined;
+}
+
+export interface SlotChoiceHandle extends SlotChoice {
+  /** Selects the calendar day of `date` (clearing the slot) and loads its slots. */
+  chooseDate: (date: Date) => Promise<void>;
+  selectSlot: (id: number | undefined) => void;
+}
+
+const NO_CHOICE: SlotChoice = {
+  selectedDate: undefined,
+  slots: [],
+  slotsLoading: false,
+  slotsError: undefined,
+  closedReason: undefined,
+  selectedSlotId: undefined,
+};
+
+/**
+ * The date and slot chosen for one service. Only the newest slots request decides: a slow reply
+ * for a date chosen before is dropped, and so is one that arrives after the screen has gone.
+ */
+export function useSlotChoice(serviceId: number): SlotChoiceHandle {
+  const [choice, setChoice] = useState<SlotChoice>(NO_CHOICE);
+  const mounted = useMounted();
+  const latest = useRef(0);
+
+  const _loadSlots = useCallback(
+    async (day: Date) => {
+      const ticket = ++latest.current;
+      setChoice((c) => ({ ...c, slotsLoading: true, slotsError: undefined }));
+      const outcome = await fetchSlots(serviceId, day);
+      if (!mounted() || ticket !== latest.current) return;
+      setChoice((c) =>
+        outcome.ok
+          ? {
+              ...c,
+              slots: outcome.value.slots,
+              selectedSlotId: preselectedSlot(outcome.value.slots, c.selectedSlotId),
+              closedReason: outcome.value.closedReason,
+              slotsLoading: false,
+            }
+          : { ...c, slotsError: outcome.message, slotsLoading: false },
+      );
+    },
+    [serviceId, mounted],
+  );
+
+  const chooseDate = useCallback(
+    (date: Date) => {
+      const day = calendarDay(date);
+      setChoice({ ...NO_CHOICE, selectedDate: day });
+      return _loadSlots(day);
+    },
+    [_loadSlots],
+  );
+
+  const selectSlot = useCallback((id: number | undefined) => setChoice((c) => ({ ...c, selectedSlotId: id })), []);
+
+  return { ...choice, chooseDate, selectSlot };
+}
+
+function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean; onPress: () => void }) {
+  const label = _dateLabel(date);
+  const textColor = { color: selected ? colors.white : colors.nearBlack };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipPlain]}
+    >
+      <Text style={[styles.dateWeekday, textColor]}>{label.split(' ')[0]}</Text>
+      <Text style={[styles.dateDay, textColor]}>{date.getDate()}</Text>
+    </Pressable>
+  );
+}
+
+export interface DateSectionProps {
+  selectedDate: Date | undefined;
+  onChoose: (date: Date) => void;
+}
+
+/** The heading with "Other Date", and the 14 dates from today. */
+export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Worked out again at every drawing, so a screen left open past midnight moves on with the day.
+  const now = new Date();
+  const dates = stripDates(now);
+  const range = pickerRange(now);
+
+  const _pickOtherDate = () => setPickerOpen(true);
+  const onConfirm = ({ date }: { date: Date | undefined }) => {
+    setPickerOpen(false);
+    if (date) onChoose(date);
+  };
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Choose Appointment Date
+        </Text>
+        <Button mode="text" icon="calendar" textColor={colors.brand} onPress={_pickOtherDate} compact>
+          Other Date
+        </Button>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {dates.map((date) => (
+          <_DateChip
+            key={date.getTime()}
+            date={date}
+            selected={sameDay(date, selectedDate)}
+            onPress={() => onChoose(date)}
+          />
+        ))}
+      </ScrollView>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        visible={pickerOpen}
+        date={selectedDate ?? range.startDate}
+        validRange={range}
+        onDismiss={() => setPickerOpen(false)}
+        onConfirm={onConfirm}
+        label="Choose appointment date"
+        saveLabel="OK"
+      />
+    </View>
+  );
+}
+
+function _NoteBox({ text, tone }: { text: string; tone: 'error' | 'closed' | 'open' }) {
+  return (
+    <View style={[styles.note, styles[tone]]} accessibilityLiveRegion="polite">
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface SlotSectionProps {
+  choice: SlotChoice;
+  onSelectSlot: (id: number | undefined) => void;
+}
+
+/** "Available Time Slots" and exactly one of: spinner, error, closed date, chips, open without slots. */
+export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
+  let body;
+  if (choice.slotsLoading) {
+    body = <ActivityIndicator color={colors.brand} accessibilityLabel="Loading time slots" style={styles.spinner} />;
+  } else if (choice.slotsError !== undefined) {
+    body = <_NoteBox tone="error" text={choice.slotsError} />;
+  } else if (closesDate(choice.closedReason)) {
+    body = <_NoteBox tone="closed" text={_formatClosedReason(choice.closedReason)} />;
+  } else if (choice.slots.length > 0) {
+    body = (
+      <View style={styles.chips}>
+        {choice.slots.map((slot, index) => {
+          const id = slotId(slot);
+          const selected = id !== undefined && id === choice.selectedSlotId;
+          return (
+            <ChoiceChip
+              key={index}
+              label={slotLabel(slot)}
+              selected={selected}
+              onPress={() => onSelectSlot(selected ? undefined : id)}
+            />
+          );
+        })}
+      </View>
+    );
+  } else {
+    body = <_NoteBox tone="open" text={OPEN_WITHOUT_SLOTS} />;
+  }
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Available Time Slots
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+/** The date section, and the slot section once a date is chosen. */
+export function DateSlotPicker({ choice }: { choice: SlotChoiceHandle }) {
+  const { chooseDate } = choice;
+  const onChoose = useCallback((date: Date) => void chooseDate(date), [chooseDate]);
+  return (
+    <View style={styles.picker}>
+      <DateSection selectedDate={choice.selectedDate} onChoose={onChoose} />
+      {choice.selectedDate ? <SlotSection choice={choice} onSelectSlot={choice.selectSlot} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { gap: 16 },
+  section: { gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  strip: { gap: 8, paddingVertical: 2 },
+  dateChip: { width: 56, paddingVertical: 8, borderRadius: 12, alignItems: 'center', borderWidth: 1 },
+  dateChipPlain: { backgroundColor: colors.white, borderColor: colors.lightGrey },
+  dateChipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  dateWeekday: { fontSize: 12 },
+  dateDay: { fontSize: 20, fontWeight: '700' },
+  spinner: { alignSelf: 'flex-start', marginVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  note: { borderRadius: 10, padding: 12, borderWidth: 1 },
+  error: { backgroundColor: '#FDECEA', borderColor: '#F5C2C0' },
+  closed: { backgroundColor: '#FFF3E0', borderColor: '#FFCC80' },
+  open: { backgroundColor: colors.veryLightGrey, borderColor: '#E0E0E0' },
+  noteText: { color: colors.nearBlack },
+});

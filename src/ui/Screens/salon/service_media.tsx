@@ -1,0 +1,239 @@
+/**
+ * A service's photos and videos: the photo block (a swiping carousel with dots, or a placeholder),
+ * and the video list whose tiles open their link outside the app.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ExternalLauncher, type LauncherContext } from '../../../core/external_launcher';
+import { colors } from '../../../theme';
+import { RemoteImage } from '../../../widgets/remote_image';
+import { useMessages } from '../../messages';
+import { useMounted } from '../../use_mounted';
+import { type VideoEntry } from './media_rules';
+
+const CAROUSEL_HEIGHT = 240;
+const PLACEHOLDER_HEIGHT = 180;
+const PLAY_RED = '#E53935';
+const LIGHT_RED = '#FDECEA';
+const BORDER_GREY = '#E0E0E0';
+
+export const VIDEO_LABEL = 'Video link';
+
+function _SpaBox({ height }: { height?: number }) {
+  return (
+    <View style={[styles.spaBox, height !== undefined && { height }]}>
+      <MaterialCommunityIcons name="spa" size={72} color={colors.brand} accessibilityElementsHidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+export interface PhotoCarouselProps {
+  /** Absolute picture links, used as they are; at least one. */
+  photoUrls: readonly string[];
+  /** Told when a swipe (or a dot) brings another page into view. */
+  onIndexChange?: (index: number) => void;
+}
+
+/** One page per photo, swiped sideways; a row of dots under two or more, the shown one in the brand colour. */
+export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [photoIndex, setPhotoIndex] = useState(0);
+  const pager = useRef<FlatList<string>>(null);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  // The page in view, current between redraws: scroll events arrive many times per page.
+  const shown = useRef(0);
+  const show = useCallback(
+    (index: number) => {
+      if (shown.current === index) return;
+      shown.current = index;
+      setPhotoIndex(index);
+      onIndexChange?.(index);
+    },
+    [onIndexChange],
+  );
+
+  // The web has no momentum events: the page is read from every scroll position.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const index = Math.round(event.nativeEvent.contentOffset.x / width);
+      show(Math.max(0, Math.min(photoUrls.length - 1, index)));
+    },
+    [width, photoUrls.length, show],
+  );
+
+  const goTo = (index: number) => {
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    show(index);
+  };
+
+  return (
+    <View onLayout={onLayout}>
+      <FlatList
+        ref={pager}
+        horizontal
+        pagingEnabled
+        data={photoUrls as string[]}
+        // Links may repeat: the position is the key.
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <View
+            style={[styles.page, { width }]}
+            accessible
+            accessibilityLabel={`Photo ${index + 1} of ${photoUrls.length}`}
+          >
+            <RemoteImage uri={item} empty={<_SpaBox />} broken={<_SpaBox />} />
+          </View>
+        )}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        showsHorizontalScrollIndicator={false}
+        extraData={width}
+        style={styles.pager}
+      />
+      {photoUrls.length >= 2 ? (
+        <View style={styles.dots}>
+          {photoUrls.map((_, index) => (
+            <Pressable
+              key={index}
+              onPress={() => goTo(index)}
+              hitSlop={6}
+              accessibilityRole="button"
+              accessibilityLabel={`Show photo ${index + 1}`}
+              accessibilityState={{ selected: index === photoIndex }}
+              style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The photo block of the details screen: the carousel, or a placeholder when there are no photos. */
+export function PhotoBlock({ photoUrls, onIndexChange }: PhotoCarouselProps) {
+  if (photoUrls.length === 0) return <_SpaBox height={PLACEHOLDER_HEIGHT} />;
+  return <PhotoCarousel photoUrls={photoUrls} onIndexChange={onIndexChange} />;
+}
+
+function _PlayBox() {
+  return (
+    <View style={styles.playBox}>
+      <MaterialCommunityIcons name="play" size={28} color={PLAY_RED} accessibilityElementsHidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+/** Opens a video link through the launcher; when it cannot, the link is copied and the user is told. */
+export function useOpenVideo(): (url: string) => Promise<boolean> {
+  const messages = useMessages();
+  const mounted = useMounted();
+  const context = useMemo<LauncherContext>(
+    () => ({ mounted, showMessage: (text, options) => messages.show(text, options) }),
+    [mounted, messages],
+  );
+  return useCallback((url: string) => ExternalLauncher.openUrl(context, url, VIDEO_LABEL), [context]);
+}
+
+export interface VideoTileProps {
+  entry: VideoEntry;
+  onOpen: (url: string) => void;
+}
+
+export function VideoTile({ entry, onOpen }: VideoTileProps) {
+  const openable = entry.url !== '';
+  return (
+    <Pressable
+      onPress={openable ? () => onOpen(entry.url) : undefined}
+      disabled={!openable}
+      accessibilityRole="link"
+      accessibilityLabel={`Watch Service Demonstration, ${entry.url}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <View style={styles.thumbnail}>
+        <RemoteImage uri={entry.thumbnailUrl} empty={<_PlayBox />} broken={<_PlayBox />} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>Watch Service Demonstration</Text>
+        <Text style={styles.tileLink} numberOfLines={1} ellipsizeMode="tail">
+          {entry.url}
+        </Text>
+      </View>
+      <MaterialCommunityIcons
+        name="play-circle"
+        size={36}
+        color={PLAY_RED}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+/** The heading and one tile per video, in order; nothing at all when there are none. */
+export function VideoSection({ videos }: { videos: readonly VideoEntry[] }) {
+  const open = useOpenVideo();
+  if (videos.length === 0) return null;
+  return (
+    <View style={styles.videos}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Service Videos & Demonstrations
+      </Text>
+      {videos.map((entry, index) => (
+        // Entries are unique by id or link, but the position is key enough.
+        <VideoTile key={index} entry={entry} onOpen={(url) => void open(url)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spaBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.veryLightGrey,
+  },
+  pager: { height: CAROUSEL_HEIGHT },
+  page: { height: CAROUSEL_HEIGHT, overflow: 'hidden', backgroundColor: colors.veryLightGrey },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  videos: { gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginBottom: 2 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    backgroundColor: colors.white,
+  },
+  tilePressed: { opacity: 0.7 },
+  thumbnail: { width: 70, height: 48, borderRadius: 8, overflow: 'hidden' },
+  playBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_RED },
+  tileText: { flex: 1, minWidth: 0 },
+  tileTitle: { fontWeight: '700', color: colors.nearBlack },
+  tileLink: { fontSize: 12, color: colors.grey, marginTop: 2 },
+});
