@@ -1,0 +1,55 @@
+/**
+ * The booking's requests to bookings.php: placing a booking and listing the user's bookings. The
+ * service itself and its slots come through the salon's requests.
+ */
+import { ApiClient } from '../../../core/api_client';
+import { ConversionError, readObjectList, readTextForm } from '../../../Model/json_reader';
+import { Booking } from '../../../Model/salon_service';
+import { type Outcome, outcomeOf } from '../../outcome';
+import { dateText } from '../salon/salon_rules';
+import { type BookingReply } from './booking_rules';
+
+const SCRIPT = 'bookings.php';
+
+export interface BookingRequest {
+  serviceId: number;
+  /** A local calendar day. */
+  date: Date;
+  timeslot: number;
+  /** Null when nobody is signed in. */
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  walletBAmount: number;
+  walletCAmount: number;
+}
+
+/** Sends the booking; neither the member price nor Wallet A is sent, the backend works them out. */
+export function createBooking(request: BookingRequest): Promise<Outcome<BookingReply>> {
+  // The keys in the order the backend documents them.
+  const body = {
+    serviceId: request.serviceId,
+    date: dateText(request.date),
+    timeslot: request.timeslot,
+    name: request.name,
+    email: request.email,
+    phone: request.phone,
+    walletBAmount: request.walletBAmount,
+    walletCAmount: request.walletCAmount,
+  };
+  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', (reply) => ({
+    code: readTextForm(reply, 'code'),
+    payableAtCounter: typeof reply.payableAtCounter === 'number' ? reply.payableAtCounter : undefined,
+  }));
+}
+
+/**
+ * The user's bookings in the backend's order. A success without the list, or with a booking the
+ * reader rejects, is no list at all: "No bookings yet." would be untrue.
+ */
+export function fetchBookings(): Promise<Outcome<Booking[]>> {
+  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', (reply) => {
+    if (!Array.isArray(reply.bookings)) throw new ConversionError('"bookings" must be a list');
+    return readObjectList(reply, 'bookings', Booking.fromJson);
+  });
+}
