@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { ensureChromium } = require('./chromium');
+const { runJourneys } = require('./e2e');
 const { ensureWebBuild, expoExport, root } = require('./web_build');
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -36,5 +36,4 @@ for (const platform of ['android', 'ios']) {
   });
 }
 step('web build', () => ensureWebBuild());
-const chromium = ensureChromium();
-step('end-to-end journeys', () => chromium !== undefined && run(bin('jest'), ['--selectProjects', 'e2e'], { CHROMIUM_PATH: chromium }));
+step('end-to-end journeys', () => runJourneys());
