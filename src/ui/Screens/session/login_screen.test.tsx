@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
@@ -92,5 +92,8 @@ test('a 401 at sign-in while an old token is stored gives a fresh login screen a
   await waitFor(() => expect(rootKey()).not.toBe(before));
   expect(rootRoutes()).toEqual(['/login']);
   expect(await store.getItem('auth_token')).toBeNull();
+  // Let the refused sign-in settle: the message host outlives the screen it was reset from.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(screen.queryByText('Invalid login details.')).toBeNull();
+  expect(screen.queryByText('Your session has expired. Please log in again.')).toBeNull();
 });

@@ -23,7 +23,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
 
   async function _submit() {
     const ok = await auth.login(identifier.trim(), password);
-    if (!mounted()) return;
+    // A 401 to a sign-in that still carried an old token resets the stack to a fresh login
+    // screen; this one may linger for its exit and must then say nothing.
+    if (!mounted() || !navigation.isFocused()) return;
     if (ok) navigation.replace('/home');
     else messages.show(auth.error ?? 'Login failed.');
   }

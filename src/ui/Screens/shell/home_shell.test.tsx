@@ -59,6 +59,19 @@ test('selecting the Cart tab reloads the cart each time, also when it is already
   expect(server.requestsTo('cart.php').every((r) => r.query.action === 'list' && r.query.state === undefined)).toBe(true);
 });
 
+test('each tab reads as its name alone: the icon glyphs are hidden from screen readers', async () => {
+  server.on('GET cart.php', { json: { success: true, cart: makeCartJson([]) } });
+  await renderApp(server.url, { token: 't1' });
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+
+  for (const name of ['Shop', 'Services', 'Cart', 'Orders', 'Profile']) {
+    const tab = screen.getByLabelText(new RegExp(`^${name}, tab`));
+    const texts = (options = {}) => within(tab).queryAllByText(/./, options).map((text) => text.props.children);
+    expect(texts()).toEqual([name]);
+    expect(texts({ includeHiddenElements: true }).length).toBeGreaterThan(1);
+  }
+});
+
 test('a start without a stored token goes to the login screen without a request', async () => {
   await renderApp(server.url);
   await waitFor(() => expect(currentRoute()).toBe('/login'));

@@ -30,7 +30,18 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+    // The glyph is a private-use character: left in the accessibility tree, a screen
+    // reader would read it into the tab's name before "Shop".
+    return (
+      <MaterialCommunityIcons
+        name={name}
+        color={color}
+        size={size}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
   };
 }
 
