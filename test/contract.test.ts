@@ -11,9 +11,19 @@ import { type FastifyInstance } from 'fastify';
 import { api, buildTestApp, signIn } from '../server/test_helpers';
 import { AppUser } from '../src/Model/app_user';
 import { CartItem } from '../src/Model/cart_item';
-import { type JsonObject, readDouble, readObjectList, readOptNumber, readOptText, requireObject } from '../src/Model/json_reader';
+import {
+  type JsonObject,
+  readDouble,
+  readList,
+  readObjectList,
+  readOptNumber,
+  readOptText,
+  readTextList,
+  requireObject,
+} from '../src/Model/json_reader';
 import { PerformanceData } from '../src/Model/performance_model';
 import { Product } from '../src/Model/product';
+import { SalonService } from '../src/Model/salon_service';
 import { MemberMatch, WalletBalances, WalletHistoryEntry } from '../src/Model/wallet';
 import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
 
@@ -78,6 +88,33 @@ function readCategories(reply: JsonObject) {
 }
 
 const readProducts = (reply: JsonObject) => readObjectList(reply, 'products', Product.fromJson);
+
+// The salon's screens read a few keys outside SalonService; their modules read build settings, which plain
+// Node has not got, so these are the same reads written out.
+
+/** As the salon screen reads cities and categories: objects, each with a number id and a name. */
+const readSalonChoices = (key: string) => (reply: JsonObject) =>
+  readObjectList(reply, key, (item) => {
+    if (typeof item.id !== 'number' || typeof item.name !== 'string') throw new Error(`${key}: ${JSON.stringify(item)}`);
+    return item;
+  });
+const readServices = (reply: JsonObject) => readObjectList(reply, 'services', SalonService.fromJson);
+
+/** As the details screen reads a service: the object as sent, with lists of photos and videos. */
+function readService(reply: JsonObject) {
+  const service = requireObject(reply.service, 'service');
+  SalonService.fromJson(service);
+  return [...readTextList(service, 'photoUrls'), ...readList(service, 'videoItems'), ...readTextList(service, 'videos')];
+}
+
+/** As the slot choice reads a date: slots with a number id and a label, the reason as text; an open date has slots. */
+function readSlots(reply: JsonObject) {
+  const slots = readObjectList(reply, 'slots', (slot) => slot);
+  const reason = readOptText(reply, 'closedReason');
+  if (slots.some((slot) => typeof slot.id !== 'number' || typeof slot.label !== 'string')) throw new Error('a slot without id or label');
+  if (reason === undefined && slots.length === 0) throw new Error('an open date without slots');
+  return reason ?? slots;
+}
 const readProduct = (reply: JsonObject) => Product.fromJson(reply.product);
 const readUser = (reply: JsonObject) => AppUser.fromJson(reply.user);
 const readMessage = (reply: JsonObject) => (typeof reply.message === 'string' ? reply.message : '');
@@ -130,6 +167,16 @@ const CONTRACT: ContractRow[] = [
     },
     read: readMessage,
   },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'cities', read: readSalonChoices('cities') },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'categories', read: readSalonChoices('categories') },
+  { as: 'customer', method: 'GET', script: 'services.php', action: 'categories', query: { city: 3 }, read: readSalonChoices('categories') },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'list', read: readServices },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'list', query: { city: 1, category: 2, search: 'facial' }, read: readServices },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'detail', query: { id: 13 }, read: readService },
+  // The test clock's today is Saturday 10 January 2026; salon 1 keeps a holiday on the 14th, salon 3 has no slots.
+  { as: 'member', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 1, date: '2026-01-10' }, read: readSlots },
+  { as: 'member', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 1, date: '2026-01-14' }, read: readSlots },
+  { as: 'customer', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 16, date: '2026-01-12' }, read: readSlots },
   { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).downlines },
   { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).milestones },
 ];
@@ -188,5 +235,15 @@ test("every seeded product's detail reads", async () => {
     const reply = await client.get('products.php', { action: 'detail', id });
     expect([id, reply.statusCode]).toEqual([id, 200]);
     readProduct(reply.json());
+  }
+});
+
+test("every seeded service's detail reads, with its photos and videos", async () => {
+  const client = api(app, await signIn(app));
+  const list = readServices((await client.get('services.php', { action: 'list' })).json());
+  for (const { id } of list) {
+    const reply = await client.get('services.php', { action: 'detail', id });
+    expect([id, reply.statusCode]).toEqual([id, 200]);
+    readService(reply.json());
   }
 });
