@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { appConfig, siteBaseUrlFor } from '../app.config';
@@ -55,4 +56,26 @@ describe('site base URL per build profile', () => {
     expect(built.status).toBe(0);
     expect(JSON.parse(built.stdout)).toMatchObject({ name: 'Radedeveru', android: { package: 'in.tamsel.radedeveru' } });
   }, 120_000);
+});
+
+describe('phone images', () => {
+  const expo = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const splash = expo.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
+
+  /** Width, height and whether it has an alpha channel, from a PNG's header. */
+  const header = (file: string) => {
+    const bytes = fs.readFileSync(path.join(root, file));
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 6 || bytes[25] === 4 };
+  };
+
+  // The stores refuse an iOS icon with an alpha channel; Android's layers must be square and alike.
+  test.each<[string, string, boolean]>([
+    ['icon', expo.icon, false],
+    ['adaptive foreground', expo.android.adaptiveIcon.foregroundImage, true],
+    ['adaptive background', expo.android.adaptiveIcon.backgroundImage, false],
+    ['themed icon', expo.android.adaptiveIcon.monochromeImage, true],
+    ['splash', splash.image, true],
+  ])('the %s (%s) is a 1024-pixel square, alpha %p', (_, file, alpha) => {
+    expect(header(file)).toEqual({ width: 1024, height: 1024, alpha });
+  });
 });
