@@ -346,9 +346,39 @@ function serviceVideoDetails2(db: Db): void {
   if (!columns.has('thumbnail')) db.exec('ALTER TABLE service_videos ADD COLUMN thumbnail TEXT');
 }
 
+// Migration 3: the ids the app is sent and sends back are never given out twice. Without
+// AUTOINCREMENT SQLite hands the next row the largest id plus one, so removing the newest cart
+// line gave its id to the next one, and a stale update or remove changed another product's line.
+// Each table is rebuilt from its own definition with AUTOINCREMENT added, rows, ids and indexes kept.
+const IDS_KEPT_UNIQUE = ['cart_lines', 'orders', 'bookings', 'product_reviews'];
+
+export function neverReuseIds(db: Db): void {
+  for (const table of IDS_KEPT_UNIQUE) {
+    const definition = db.prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+    if (!definition) throw new Error(`table ${table} is missing`);
+    if (/\bAUTOINCREMENT\b/i.test(definition.sql)) continue;
+    const indexes = db
+      .prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+      .all(table);
+    const rebuilt = definition.sql
+      .replace(new RegExp(`^CREATE TABLE "?${table}"?`, 'i'), `CREATE TABLE ${table}_rebuilt`)
+      .replace(/\bid INTEGER PRIMARY KEY\b/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+    if (!rebuilt.startsWith(`CREATE TABLE ${table}_rebuilt`) || !/AUTOINCREMENT/.test(rebuilt)) {
+      throw new Error(`table ${table} has a definition this migration does not know`);
+    }
+    db.exec(rebuilt);
+    // Same definition, so the same columns in the same order; the copied ids set the sequence.
+    db.exec(`INSERT INTO ${table}_rebuilt SELECT * FROM ${table}`);
+    db.exec(`DROP TABLE ${table}`);
+    db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`);
+    for (const index of indexes) db.exec(index.sql);
+  }
+}
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: SCHEMA_1 },
   { version: 2, up: serviceVideoDetails2 },
+  { version: 3, up: neverReuseIds },
 ];
 
 export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;
