@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 export interface MessageOptions {
   /** Cut the text with an ellipsis after this many lines. */
@@ -73,24 +73,27 @@ export function MessageHost(props: { children: ReactNode }) {
     <MessagesContext.Provider value={messages}>
       <InsetContext.Provider value={bottomInset}>
         {props.children}
-        <Snackbar
-          // A new key restarts the display time for every new message.
-          key={shown?.id ?? 0}
-          visible={shown !== undefined}
-          onDismiss={clear}
-          duration={shown?.durationMs ?? 4000}
-          style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
-          wrapperStyle={{ bottom: inset }}
-        >
-          <View style={styles.row}>
-            {shown?.icon ? (
-              <MaterialCommunityIcons name={shown.icon as never} size={20} color="#FFFFFF" aria-hidden />
-            ) : null}
-            <Text numberOfLines={shown?.maxLines} style={styles.text}>
-              {shown?.text ?? ''}
-            </Text>
-          </View>
-        </Snackbar>
+        {/* In a portal of its own, remounted with each message, so a message stays above an open dialog. */}
+        <Portal key={shown?.id ?? 0}>
+          <Snackbar
+            // A new key restarts the display time for every new message.
+            key={shown?.id ?? 0}
+            visible={shown !== undefined}
+            onDismiss={clear}
+            duration={shown?.durationMs ?? 4000}
+            style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
+            wrapperStyle={{ bottom: inset }}
+          >
+            <View style={styles.row}>
+              {shown?.icon ? (
+                <MaterialCommunityIcons name={shown.icon as never} size={20} color="#FFFFFF" aria-hidden />
+              ) : null}
+              <Text numberOfLines={shown?.maxLines} style={styles.text}>
+                {shown?.text ?? ''}
+              </Text>
+            </View>
+          </Snackbar>
+        </Portal>
       </InsetContext.Provider>
     </MessagesContext.Provider>
   );
