@@ -46,6 +46,9 @@ export interface BookedSlotRow {
 // Bookings other than cancelled ones (status 3 and up) hold their slot.
 const HOLDING_STATUSES = '(0, 1, 2)';
 
+// Only ever inside the transaction that writes the booking.
+const PENDING_CODE = 'BK-NEW';
+
 /** Booking codes follow the booking's id: BK000001, BK000002, ... */
 export const bookingCodeFor = (id: number) => `BK${String(id).padStart(6, '0')}`;
 
@@ -53,8 +56,8 @@ export class BookingsRepository {
   private readonly ofAccount;
   private readonly slot;
   private readonly slotCount;
-  private readonly nextId;
   private readonly insertBooking;
+  private readonly setCode;
   private readonly deductWallets;
 
   constructor(db: Db) {
@@ -73,14 +76,15 @@ export class BookingsRepository {
               WHERE b.slot_id = s.id AND b.booking_date = @date AND b.status IN ${HOLDING_STATUSES}) AS booked
       FROM shop_slots s WHERE s.id = @id`);
     this.slotCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM shop_slots WHERE shop_id = ?');
-    this.nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM bookings');
-    this.insertBooking = db.prepare<BookingRow>(`
-      INSERT INTO bookings (id, booking_code, account_id, service_id, shop_id, booking_date, slot_id, time_label,
-        name, email, phone, price_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise, remaining_paise,
-        payment_method, status, created_at)
-      VALUES (@id, @booking_code, @account_id, @service_id, @shop_id, @booking_date, @slot_id, @time_label, @name,
+    // The code follows the id, which SQLite hands out (never twice): a placeholder until it is known.
+    this.insertBooking = db.prepare<NewBooking>(`
+      INSERT INTO bookings (booking_code, account_id, service_id, shop_id, booking_date, slot_id, time_label, name,
+        email, phone, price_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise, remaining_paise, payment_method,
+        status, created_at)
+      VALUES ('${PENDING_CODE}', @account_id, @service_id, @shop_id, @booking_date, @slot_id, @time_label, @name,
         @email, @phone, @price_paise, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @remaining_paise,
         @payment_method, @status, @created_at)`);
+    this.setCode = db.prepare<[string, number]>('UPDATE bookings SET booking_code = ? WHERE id = ?');
     // Each balance must cover its deduction; the caller checks `changes` to know it did.
     this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
       UPDATE accounts
@@ -103,11 +107,11 @@ export class BookingsRepository {
     return (this.slotCount.get(shopId)?.n ?? 0) > 0;
   }
 
-  /** Writes the booking under the next id and its code; call inside the write transaction. */
+  /** Writes the booking and gives it the code of its id; call inside the write transaction. */
   insert(booking: NewBooking): BookingRow {
-    const id = this.nextId.get()?.id ?? 1;
+    const id = Number(this.insertBooking.run(booking).lastInsertRowid);
     const row: BookingRow = { ...booking, id, booking_code: bookingCodeFor(id) };
-    this.insertBooking.run(row);
+    this.setCode.run(row.booking_code, id);
     return row;
   }
 

@@ -117,6 +117,15 @@ describe('create', () => {
     expect(row).toEqual({ slot_id: null });
   });
 
+  test('a booking code is never given out twice, also after the newest booking was removed', async () => {
+    const member = await as('demo.member');
+    const first = (await book(member)).json().code;
+    t.app.db.prepare('DELETE FROM bookings WHERE booking_code = ?').run(first);
+    const second = (await book(member)).json().code;
+    expect(second).toMatch(/^BK\d{6}$/);
+    expect(second).not.toBe(first);
+  });
+
   test('contact details the app does not have are taken from the account', async () => {
     const member = await as('demo.member');
     const { code } = (await book(member, { name: null, email: '  ', phone: null })).json();
