@@ -11,7 +11,7 @@ import { type Duplex } from 'node:stream';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { openDatabase } from './db';
+import { isBusyError, openDatabase } from './db';
 import { CHECK_DETAILS, Refusal, SERVER_TROUBLE } from './refusal';
 import { createRepositories } from './repositories';
 import { registerBookings } from './routes/bookings';
@@ -45,6 +45,8 @@ export interface AppOptions {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
+
+const DATABASE_BUSY = 'The server is busy right now. Please try again in a moment.';
 
 // Development pages served by Expo or a local static server may call the API from the browser.
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
@@ -144,6 +146,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(error.statusCode).send({ ...error.extra, success: false, message: error.message });
     }
     if (error.validation) return reply.code(400).send({ success: false, message: CHECK_DETAILS });
+    // Another process holds the write lock: nothing was written, and asking again will do.
+    if (isBusyError(error)) {
+      return reply.code(503).header('retry-after', '1').send({ success: false, message: DATABASE_BUSY });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ success: false, message: clientErrorMessage(status) });

@@ -419,11 +419,23 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   }
 }
 
+/**
+ * How long a statement waits for another process's write lock. SQLite waits synchronously, so
+ * this long the whole server stands still: a busy file is answered "try again" instead.
+ */
+export const BUSY_TIMEOUT_MS = 100;
+
+/** The file is locked by another connection (SQLITE_BUSY, SQLITE_LOCKED and their variants). */
+export function isBusyError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 export function openDatabase(path: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const db = new Database(path);
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     migrate(db, migrations);
     db.pragma('foreign_keys = ON');
     return db;

@@ -78,6 +78,8 @@ function chosenSizeId(repos: Repositories, productId: number, request: AddReques
   return match.id;
 }
 
+// Write transactions take the write lock when they begin (immediate): one that read first and
+// then found the file taken by another writer could only fail.
 export function addToCart(db: Db, repos: Repositories, account: AccountRow, request: AddRequest, nowMs: number) {
   db.transaction(() => {
     const product = repos.catalogue.findProduct(request.productId);
@@ -88,7 +90,7 @@ export function addToCart(db: Db, repos: Repositories, account: AccountRow, requ
     checkStock(product.stock, lineQty + repos.cart.qtyOfProductExcept(account.id, product.id, line?.id ?? 0));
     if (line) repos.cart.updateQty(line.id, lineQty);
     else repos.cart.addLine(account.id, product.id, sizeId, lineQty, nowMs);
-  })();
+  }).immediate();
 }
 
 const NOT_IN_CART = 'This item is no longer in your cart.';
@@ -108,7 +110,7 @@ export function updateCartLine(db: Db, repos: Repositories, account: AccountRow,
       checkStock(product?.stock ?? 0, qty + repos.cart.qtyOfProductExcept(account.id, line.product_id, line.id));
     }
     repos.cart.updateQty(line.id, qty);
-  })();
+  }).immediate();
 }
 
 export function removeCartLine(repos: Repositories, account: AccountRow, lineId: number) {
