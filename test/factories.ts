@@ -187,3 +187,35 @@ export function makeWalletHistoryRowJson(overrides: Json = {}): Json {
 export function makeMemberJson(overrides: Json = {}): Json {
   return { id: 1042, name: 'Member One', code: 'RDV101042', ...overrides };
 }
+
+export function makeOrderSummaryJson(overrides: Json = {}): Json {
+  return {
+    orderCode: 'TM000001',
+    name: 'Asha Mohanty',
+    total: 947.35,
+    walletPaid: 347.35,
+    remainingAmount: 600,
+    date: '2026-01-10 15:30:00',
+    status: 0,
+    ...overrides,
+  };
+}
+
+export function makeOrderDetailJson(overrides: Json = {}): Json {
+  return {
+    ...makeOrderSummaryJson(),
+    invoice: '',
+    address: 'Plot 12, Saheed Nagar',
+    city: 'Bhubaneswar',
+    pincode: '751007',
+    phone: '9000000001',
+    email: 'member@example.com',
+    paymentType: 'cashon_del',
+    totalPrice: 947.35,
+    subtotal: 938,
+    memberDiscount: 46.9,
+    shipCharge: 56.25,
+    items: [{ productId: 58, name: 'Giloy Tulsi Juice (1 L)', qty: 1, price: 259 }],
+    ...overrides,
+  };
+}

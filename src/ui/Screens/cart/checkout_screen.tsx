@@ -177,6 +177,7 @@ function _WalletBox(props: {
   const enabled = props.balance > 0;
   const title = isB ? 'Adjust Wallet B (Products Wallet)' : 'Adjust Wallet C (Cash Wallet)';
   const fieldLabel = `Amount to deduct from Wallet ${props.wallet}`;
+  const available = `Available: ${formatRupees(props.balance)}`;
   return (
     <View style={[styles.walletBox, { backgroundColor: tint }]}>
       <Checkbox.Item
@@ -186,10 +187,11 @@ function _WalletBox(props: {
         disabled={!enabled}
         onPress={props.onToggle}
         color={ink}
-        label={`${title}\nAvailable: ${formatRupees(props.balance)}`}
+        label={`${title}\n${available}`}
         labelStyle={[styles.walletLabel, !enabled && styles.walletLabelOff]}
         style={styles.walletCheck}
-        accessibilityLabel={title}
+        // The row hides its label from screen readers; its name must carry the balance too.
+        accessibilityLabel={`${title}, ${available}`}
       />
       {props.checked ? (
         <>
