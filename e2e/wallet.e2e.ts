@@ -33,7 +33,15 @@ test('the member transfers Wallet B to a downline member found by name, then ask
   await page.getByText('Transfer Wallet B').waitFor();
   await page.getByRole('textbox', { name: 'Amount' }).fill('50');
   await page.getByRole('button', { name: 'Submit transfer request' }).click();
-  await page.getByText('Select a receiver and enter a valid amount.').waitFor();
+  const invalid = page.getByText('Select a receiver and enter a valid amount.');
+  await invalid.waitFor();
+  // The message sits above the dialog's scrim, not under it.
+  const box = (await invalid.boundingBox())!;
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.textContent,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(topmost).toBe('Select a receiver and enter a valid amount.');
   await journey.screenshot('wallet-transfer-invalid');
 
   const search = page.getByRole('textbox', { name: 'Search receiver by name or ID' });
