@@ -12,7 +12,8 @@ import { findChromium } from '../scripts/chromium';
 import { buildApp } from '../server/app';
 
 const root = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(root, 'dist');
+// WEB_ROOT lets a journey run against a web build of its own folder while dist/ is being rebuilt.
+export const WEB_ROOT = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : path.join(root, 'dist');
 export const OUTPUT_DIR = path.join(root, 'test-results');
 export const DEMO_PASSWORD = 'demo1234';
 

@@ -203,6 +203,8 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isSelected }}
+              // The web reads only the aria form of the selection.
+              aria-selected={isSelected}
               style={[styles.tab, isSelected && styles.tabSelected]}
             >
               <Icon name={tab.icon} size={18} color={tint} />

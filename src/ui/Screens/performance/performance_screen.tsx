@@ -99,7 +99,7 @@ function _MetricCard(props: { texts: MetricTexts; accent: string; icon: string; 
           {texts.heading}
         </Text>
         <View style={[styles.metricIcon, { backgroundColor: `${accent}1F` }]}>
-          <Icon name={props.icon} size={18} color={accent} />
+          <Icon name={props.icon} size={16} color={accent} />
         </View>
       </View>
       <Text style={[styles.metricValue, { color: accent, fontSize: fullWidth ? 24 : 20 }]}>{texts.value}</Text>
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 14,
     borderLeftWidth: 5,
-    padding: 14,
+    padding: 12,
     gap: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.06,
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
   },
   metricHalf: { flex: 1, flexBasis: 0 },
   metricTop: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  metricHeading: { flex: 1, fontSize: 11, color: colors.grey, fontWeight: '600', letterSpacing: 0.5 },
-  metricIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  metricHeading: { flex: 1, fontSize: 10, color: colors.grey, fontWeight: '600', letterSpacing: 0.2 },
+  metricIcon: { width: 28, height: 28, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   metricValue: { fontWeight: '700' },
   metricLine: { color: colors.nearBlack, fontWeight: '600', fontSize: 13 },
   metricCaption: { color: colors.grey, fontSize: 11 },

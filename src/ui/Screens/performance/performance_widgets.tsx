@@ -26,6 +26,9 @@ export function ProgressBar(props: { share: number; fill: string; track: string;
       accessibilityRole="progressbar"
       accessibilityLabel={props.label}
       accessibilityValue={{ min: 0, max: 100, now: pct }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={pct}
     >
       <View style={[styles.fill, { backgroundColor: props.fill, width: `${pct}%` }]} />
     </View>
