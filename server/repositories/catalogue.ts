@@ -68,6 +68,7 @@ export class CatalogueRepository {
   private readonly photos;
   private readonly reviews;
   private readonly insertReview;
+  private readonly countReviewsBy;
 
   constructor(db: Db) {
     this.categories = db.prepare<[], CategoryRow>('SELECT id, name FROM categories ORDER BY sort_order, id');
@@ -90,6 +91,9 @@ export class CatalogueRepository {
     this.reviews = db.prepare<[number], ReviewRow>(`
       SELECT id, name, rating, message, created_at FROM product_reviews
       WHERE product_id = ? ORDER BY created_at DESC, id DESC`);
+    this.countReviewsBy = db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ? AND account_id = ?',
+    );
     this.insertReview = db.prepare<[number, number, string | null, number, string, number]>(`
       INSERT INTO product_reviews (product_id, account_id, name, rating, message, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`);
@@ -122,6 +126,10 @@ export class CatalogueRepository {
 
   reviewsOf(productId: number): ReviewRow[] {
     return this.reviews.all(productId);
+  }
+
+  reviewCountBy(productId: number, accountId: number): number {
+    return this.countReviewsBy.get(productId, accountId)?.n ?? 0;
   }
 
   addReview(review: NewReview): void {

@@ -131,3 +131,57 @@ describe('products.php review', () => {
     expect(reply.statusCode).toBe(200);
   });
 });
+
+describe('products.php review text and limits', () => {
+  const reviewOf = (who: ReturnType<typeof api>, productId: number, body: Record<string, unknown>) =>
+    who.post('products.php', { action: 'review', productId, rating: 4, ...body });
+  const newest = async (productId: number) =>
+    (await client.get('products.php', { action: 'detail', id: productId })).json().product.reviews[0];
+
+  test.each<[string, Record<string, unknown>, string | null, string]>([
+    ['a name of control characters only', { name: '\u0000\u0007\u001b', message: 'Good' }, null, 'Good'],
+    ['a name of blanks, controls and an invisible mark', { name: ' \u0001\t\u200b ', message: 'Good' }, null, 'Good'],
+    ['controls inside a name', { name: 'Me\u0000er\u0008a', message: 'Good' }, 'Meera', 'Good'],
+    ['a message of control characters only', { name: 'Asha', message: '\u0000\u0001\u007f' }, 'Asha', ''],
+    ['a message with line breaks and a bell', { name: 'Asha', message: ' Line one\r\nLine two\u0007 ' }, 'Asha', 'Line one\nLine two'],
+    ['an emoji', { name: 'Asha 😀', message: 'Love it 😀' }, 'Asha 😀', 'Love it 😀'],
+  ])('%s is stored cleaned', async (_case, body, name, message) => {
+    const reply = await reviewOf(client, 11, body);
+    expect(reply.json()).toEqual({ success: true, message: 'Thank you! Your review has been posted.' });
+
+    expect(await newest(11)).toMatchObject({ name, message });
+    // Each case is one more review of the member's: the limit would get in the way.
+    t.app.db.prepare('DELETE FROM product_reviews WHERE product_id = 11').run();
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a name', { name: 'Asha \uD83D', message: 'Good' }, 'Your name contains characters that cannot be saved.'],
+    ['a message', { name: 'Asha', message: 'Good \uDE00 stuff' }, 'Your review contains characters that cannot be saved.'],
+  ])('%s with a broken character is refused and nothing is stored', async (_case, body, refusal) => {
+    const before = (await client.get('products.php', { action: 'detail', id: 12 })).json().product;
+
+    const reply = await reviewOf(client, 12, body);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message: refusal });
+    expect((await client.get('products.php', { action: 'detail', id: 12 })).json().product).toEqual(before);
+  });
+
+  test('one account writes at most 3 reviews of a product, also when they arrive together', async () => {
+    const customer = api(t.app, await signIn(t.app, 'demo.customer'));
+    const before = (await client.get('products.php', { action: 'detail', id: 13 })).json().product;
+
+    const replies = await Promise.all(Array.from({ length: 6 }, () => reviewOf(customer, 13, { rating: 1 })));
+
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 200, 200, 409, 409, 409]);
+    expect(replies.find((reply) => reply.statusCode === 409)!.json()).toEqual({
+      success: false,
+      message: 'You have already reviewed this product 3 times.',
+    });
+    const after = (await client.get('products.php', { action: 'detail', id: 13 })).json().product;
+    expect(after.reviewCount).toBe(before.reviewCount + 3);
+    // Others may still review it, and the customer may review other products.
+    expect((await reviewOf(client, 13, { rating: 5 })).statusCode).toBe(200);
+    expect((await reviewOf(customer, 14, { rating: 5 })).statusCode).toBe(200);
+  });
+});

@@ -1,11 +1,31 @@
 import { type FastifyInstance } from 'fastify';
 
-import { notFound } from '../refusal';
+import { badRequest, conflict, notFound } from '../refusal';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { productDetailJson, productListJson } from '../views/catalogue';
 
 const PRODUCT_NOT_FOUND = 'Product not found.';
+
+/** Enough for a second thought and an update after use, too few to move a rating alone. */
+export const REVIEWS_PER_ACCOUNT_AND_PRODUCT = 3;
+
+// Half of a surrogate pair: JSON can carry it, UTF-8 cannot store it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The reviewer's name without control characters; nothing visible left counts as no name. */
+function reviewerName(text: string | undefined): string | null {
+  const name = (text ?? '').replace(/\p{Cc}/gu, '');
+  return /^[\s\p{Cf}]*$/u.test(name) ? null : name.trim();
+}
+
+/** The review's text with its line breaks as "\n" and no other control characters but tabs. */
+function reviewText(text: string | undefined): string {
+  return (text ?? '')
+    .replace(/\r\n?/g, '\n')
+    .replace(/(?![\n\t])\p{Cc}/gu, '')
+    .trim();
+}
 
 const listQuery = s.object(
   {},
@@ -59,15 +79,25 @@ export function registerProducts(app: FastifyInstance): void {
           message: 'Please keep your review to 1,000 characters or fewer.',
         },
         handler: ({ body, account, now }) => {
-          if (!catalogue.findProduct(body.productId)) throw notFound(PRODUCT_NOT_FOUND);
-          catalogue.addReview({
-            productId: body.productId,
-            accountId: account.id,
-            name: body.name?.trim() || null,
-            rating: body.rating,
-            message: (body.message ?? '').trim(),
-            nowMs: now.getTime(),
-          });
+          if (LONE_SURROGATE.test(body.name ?? '')) throw badRequest('Your name contains characters that cannot be saved.');
+          if (LONE_SURROGATE.test(body.message ?? '')) throw badRequest('Your review contains characters that cannot be saved.');
+          // The count and the insert in one immediate transaction: reviews sent together are counted too.
+          app.db
+            .transaction(() => {
+              if (!catalogue.findProduct(body.productId)) throw notFound(PRODUCT_NOT_FOUND);
+              if (catalogue.reviewCountBy(body.productId, account.id) >= REVIEWS_PER_ACCOUNT_AND_PRODUCT) {
+                throw conflict(`You have already reviewed this product ${REVIEWS_PER_ACCOUNT_AND_PRODUCT} times.`);
+              }
+              catalogue.addReview({
+                productId: body.productId,
+                accountId: account.id,
+                name: reviewerName(body.name),
+                rating: body.rating,
+                message: reviewText(body.message),
+                nowMs: now.getTime(),
+              });
+            })
+            .immediate();
           return { message: 'Thank you! Your review has been posted.' };
         },
       }),
