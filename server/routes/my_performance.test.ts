@@ -80,7 +80,7 @@ describe('the demo member', () => {
     for (const booking of serviceBookings) expect(booking.customerName).not.toBe('');
   });
 
-  test('an order she places shows in her shopping activity and figures', async () => {
+  test('an order she places shows in her shopping activity and figures, until it is cancelled', async () => {
     const member = api(t.app, await signIn(t.app, 'demo.member'));
     const before = await performanceOf('demo.member');
     await member.post('cart.php', { productId: 58, size: '', qty: 2 });
@@ -107,6 +107,15 @@ describe('the demo member', () => {
       (before.metrics.shoppingOrderTotal as number) + (after.shoppingOrders[0].totalPrice as number),
       2,
     );
+
+    // Cancelled, it stays listed but leaves the figures.
+    t.app.db.prepare('UPDATE orders SET status = 3 WHERE order_code = ?').run(placed.json().orderCode);
+    const cancelled = await performanceOf('demo.member');
+    expect(cancelled.shoppingOrders[0]).toMatchObject({ orderCode: placed.json().orderCode, status: 'Cancelled' });
+    expect(cancelled.metrics).toMatchObject({
+      shoppingOrderCount: before.metrics.shoppingOrderCount,
+      shoppingOrderTotal: before.metrics.shoppingOrderTotal,
+    });
   });
 
   test('a loop in the sponsor links still answers, counting each member once', async () => {

@@ -192,14 +192,14 @@ export function bookingStatusText(status: number): string {
 
 export const isCancelledBooking = (status: number): boolean => status < 0 || status > 2;
 
-// Orders are placed with status 0; later steps of their delivery are the business's.
-const ORDER_STATUS: Record<number, string> = { 0: 'Placed', 1: 'Confirmed', 2: 'Shipped', 3: 'Delivered', 4: 'Cancelled' };
+// Orders are placed with status 0 and then shipped (1) and delivered (2); 3 is a cancelled one.
+const ORDER_STATUS: Record<number, string> = { 0: 'Placed', 1: 'Shipped', 2: 'Delivered', 3: 'Cancelled' };
 
 export function orderStatusText(status: number): string {
   return ORDER_STATUS[status] ?? 'Completed';
 }
 
-export const ORDER_CANCELLED = 4;
+export const ORDER_CANCELLED = 3;
 
 /** The site's registration page with the member as sponsor. */
 export function registrationUrl(siteOrigin: string, code: string): string {
