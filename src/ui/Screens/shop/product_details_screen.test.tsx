@@ -184,6 +184,25 @@ describe('review', () => {
     expect(screen.getByText('₹250')).toBeTruthy();
   });
 
+  test('when the reload after an accepted review fails, its message replaces the content and the cart button stays', async () => {
+    let detailCount = 0;
+    server.on('GET products.php', () =>
+      ++detailCount === 1
+        ? { json: { success: true, product: makeProductJson({ name: 'Rose Water' }) } }
+        : { status: 503, json: { success: false, message: 'Catalogue busy.' } },
+    );
+    server.on('POST products.php', { json: { success: true, message: 'Thank you!' } });
+    await openDetails();
+    await openReviewDialog();
+    fireEvent.press(button('Submit'));
+
+    expect(await screen.findByText('Catalogue busy.')).toBeTruthy();
+    expect(screen.queryByText('Customer Reviews')).toBeNull();
+    expect(screen.getByText('Rose Water')).toBeTruthy();
+    fireEvent.press(button('Add to Cart'));
+    expect(await screen.findByText('Added to cart')).toBeTruthy();
+  });
+
   test('the slider value is sent as chosen and shown without decimals', async () => {
     serveProduct({});
     server.on('POST products.php', { json: { success: true, message: 'Saved.' } });
