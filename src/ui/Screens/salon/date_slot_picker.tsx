@@ -110,6 +110,8 @@ function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean;
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads the state from here only.
+      aria-selected={selected}
       style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipPlain]}
     >
       <Text style={[styles.dateWeekday, textColor]}>{label.split(' ')[0]}</Text>

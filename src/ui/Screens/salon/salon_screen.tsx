@@ -134,6 +134,7 @@ const _CityField = function CityField(props: {
               right={<TextInput.Icon icon="menu-down" />}
               outlineColor={colors.lightGrey}
               activeOutlineColor={colors.brand}
+              style={styles.cityField}
               dense
             />
           </View>
@@ -311,6 +312,7 @@ function _Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   filters: { paddingHorizontal: 12, paddingTop: 10 },
+  cityField: { backgroundColor: colors.white },
   menu: { backgroundColor: colors.white },
   menuScroll: { maxHeight: 320 },
   menuChosen: { color: colors.brand, fontWeight: '700' },

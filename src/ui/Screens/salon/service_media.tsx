@@ -120,6 +120,7 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
               accessibilityRole="button"
               accessibilityLabel={`Show photo ${index + 1}`}
               accessibilityState={{ selected: index === photoIndex }}
+              aria-selected={index === photoIndex}
               style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
             />
           ))}
