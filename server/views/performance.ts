@@ -33,6 +33,8 @@ function downlineJson(row: DownlineRow) {
     mobile: row.mobile ?? '',
     joiningDate: row.joined_on,
     directReferrals: row.direct_referrals,
+    // By their own direct referrals only: walking every downline's network is not worth it for
+    // a text the app does not show.
     rank: standingOf({ directReferrals: row.direct_referrals, silverDownlines: 0 }).title,
     isActive: row.is_active === 1,
   };

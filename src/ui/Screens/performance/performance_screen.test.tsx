@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { makePerformanceJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
@@ -75,11 +76,20 @@ describe('loading and its failures', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
-  test('"Refresh stats" reloads the page through the loading view', async () => {
+  test.each([
+    ['"Refresh stats"', () => fireEvent.press(button('Refresh stats'))],
+    [
+      'a pull',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        }),
+    ],
+  ])('%s reloads the page through the loading view', async (_, refresh) => {
     await openPerformance((n) => ({ json: makePerformanceJson({ member: { name: n === 0 ? 'Priya' : 'Priya N' } }) }));
     await screen.findByText('Priya', {}, { timeout: 5000 });
 
-    fireEvent.press(button('Refresh stats'));
+    refresh();
     expect(screen.getByText('Loading your performance...')).toBeTruthy();
     expect(await screen.findByText('Priya N', {}, { timeout: 5000 })).toBeTruthy();
     expect(server.requestsTo('my_performance.php')).toHaveLength(2);
