@@ -21,6 +21,7 @@ import {
   readTextList,
   requireObject,
 } from '../src/Model/json_reader';
+import { OrderDetail, OrderSummary, PlacedOrder } from '../src/Model/order';
 import { PerformanceData } from '../src/Model/performance_model';
 import { Product } from '../src/Model/product';
 import { SalonService } from '../src/Model/salon_service';
@@ -124,6 +125,30 @@ const signInBody = (identifier: string) => ({ identifier, password: 'demo1234' }
 const withLine = (fields: (lineId: number) => JsonObject) => async (session: Session) =>
   fields(await session.cartLine());
 
+/** As the checkout reads a placed order; it falls back to its own figures, so here each must be there. */
+function readPlaced(reply: JsonObject) {
+  const placed = PlacedOrder.fromJson(reply);
+  const figures = [placed.payableAtCounter, placed.walletADeduction, placed.walletBUsed, placed.walletCUsed];
+  if (placed.orderCode === '' || figures.some((figure) => figure === undefined)) throw new Error('a placed order lacks its code or a figure');
+  return placed;
+}
+
+let orderKeys = 0;
+/** The body the checkout sends, for a cart filled first. */
+const orderBody = (wallets: { walletBAmount: number; walletCAmount: number }) => async (session: Session) => {
+  await session.cartLine();
+  return {
+    name: 'Priya Nayak', phone: '9000000001', email: '', address: 'Plot 12', city: 'Bhubaneswar', pincode: '',
+    state: 1, stateName: 'Odisha', ...wallets, paymentType: 'cashon_del', clientOrderKey: `ord_contract_${++orderKeys}`,
+    items: [],
+  };
+};
+/** Places an order of the signed-in account and gives its code. */
+async function placedOrder(session: Session): Promise<string> {
+  const body = await orderBody({ walletBAmount: 0, walletCAmount: 0 })(session);
+  return (await api(app, session.token).post('orders.php?action=place', body)).json().orderCode as string;
+}
+
 const CONTRACT: ContractRow[] = [
   { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.member'), read: readSignIn },
   { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.customer'), read: readSignIn },
@@ -150,6 +175,21 @@ const CONTRACT: ContractRow[] = [
   { as: 'customer', method: 'POST', script: 'cart.php', body: { productId: 3, size: '', qty: 1 }, read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'update', body: withLine((id) => ({ id, qty: 3, state: 1 })), read: readCart },
   { as: 'member', method: 'POST', script: 'cart.php', action: 'remove', body: withLine((id) => ({ id, state: 1 })), read: readCart },
+  { as: 'member', method: 'POST', script: 'orders.php', action: 'place', body: orderBody({ walletBAmount: 10, walletCAmount: 5.5 }), read: readPlaced },
+  { as: 'customer', method: 'POST', script: 'orders.php', action: 'place', body: orderBody({ walletBAmount: 0, walletCAmount: 0 }), read: readPlaced },
+  { as: 'member', method: 'GET', script: 'orders.php', action: 'list', read: OrderSummary.listFromReply },
+  {
+    as: 'customer', method: 'GET', script: 'orders.php', action: 'list',
+    query: async (session) => {
+      await placedOrder(session);
+      return {};
+    },
+    read: OrderSummary.listFromReply,
+  },
+  {
+    as: 'member', method: 'GET', script: 'orders.php', action: 'detail',
+    query: async (session) => ({ orderCode: await placedOrder(session) }), read: (reply) => OrderDetail.fromJson(reply.order).items,
+  },
   { as: 'member', method: 'GET', script: 'wallet.php', action: 'details', read: (reply) => WalletBalances.fromReply(reply) },
   { as: 'member', method: 'GET', script: 'wallet.php', action: 'history', read: WalletHistoryEntry.listFromReply },
   { as: 'member', method: 'GET', script: 'wallet.php', action: 'search_members', query: { q: 'ananya' }, read: MemberMatch.listFromReply },

@@ -29,7 +29,7 @@ export interface OrderRow {
   created_at: number;
 }
 
-export type NewOrder = Omit<OrderRow, 'id'>;
+export type NewOrder = Omit<OrderRow, 'id' | 'order_code'>;
 
 export interface OrderLineRow {
   id: number;
@@ -46,6 +46,12 @@ export interface OrderLineRow {
 }
 
 export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id'>;
+
+// Only ever inside the transaction that writes the order.
+const PENDING_CODE = 'TM-NEW';
+
+/** Order codes follow the order's id: TM000001, TM000002, ... */
+export const orderCodeFor = (id: number) => `TM${String(id).padStart(6, '0')}`;
 
 export interface WalletChange {
   accountId: number;
@@ -65,8 +71,8 @@ export class OrdersRepository {
   private readonly byCode;
   private readonly ofAccount;
   private readonly linesOfOrder;
-  private readonly nextId;
   private readonly insertOrder;
+  private readonly setCode;
   private readonly insertLine;
   private readonly lowerStock;
   private readonly deductWallets;
@@ -81,15 +87,16 @@ export class OrdersRepository {
       'SELECT * FROM orders WHERE account_id = ? ORDER BY created_at DESC, id DESC',
     );
     this.linesOfOrder = db.prepare<[number], OrderLineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id');
-    this.nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders');
-    this.insertOrder = db.prepare<OrderRow>(`
-      INSERT INTO orders (id, order_code, account_id, client_order_key, invoice, name, phone, email, address, city,
+    // The code follows the id, which SQLite hands out (never twice): a placeholder until it is known.
+    this.insertOrder = db.prepare<NewOrder>(`
+      INSERT INTO orders (order_code, account_id, client_order_key, invoice, name, phone, email, address, city,
         pincode, state_id, state_name, payment_type, subtotal_paise, member_discount_paise, ship_charge_paise,
         weight_grams, wallet_a_paise, wallet_b_paise, wallet_c_paise, total_paise, remaining_paise, status, created_at)
-      VALUES (@id, @order_code, @account_id, @client_order_key, @invoice, @name, @phone, @email, @address, @city,
+      VALUES ('${PENDING_CODE}', @account_id, @client_order_key, @invoice, @name, @phone, @email, @address, @city,
         @pincode, @state_id, @state_name, @payment_type, @subtotal_paise, @member_discount_paise, @ship_charge_paise,
         @weight_grams, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @total_paise, @remaining_paise, @status,
         @created_at)`);
+    this.setCode = db.prepare<[string, number]>('UPDATE orders SET order_code = ? WHERE id = ?');
     this.insertLine = db.prepare<Omit<OrderLineRow, 'id'>>(`
       INSERT INTO order_lines (order_id, product_id, size_id, size_label, name, qty, unit_price_paise,
         line_total_paise, wallet_a_class, weight_grams)
@@ -129,14 +136,13 @@ export class OrdersRepository {
     return this.linesOfOrder.all(orderId);
   }
 
-  /** The id the next order will get; call inside the write transaction that inserts it. */
-  nextOrderId(): number {
-    return this.nextId.get()?.id ?? 1;
-  }
-
-  insert(order: OrderRow, lines: NewOrderLine[]): void {
-    this.insertOrder.run(order);
-    for (const line of lines) this.insertLine.run({ ...line, order_id: order.id });
+  /** Writes the order and its lines and gives it the code of its id; call inside the write transaction. */
+  insert(order: NewOrder, lines: NewOrderLine[]): OrderRow {
+    const id = Number(this.insertOrder.run(order).lastInsertRowid);
+    const orderCode = orderCodeFor(id);
+    this.setCode.run(orderCode, id);
+    for (const line of lines) this.insertLine.run({ ...line, order_id: id });
+    return { ...order, id, order_code: orderCode };
   }
 
   /** False when the product has fewer than `qty` left. */

@@ -51,7 +51,9 @@ function snapshot() {
     stock: db.prepare('SELECT id, stock FROM products WHERE id IN (9, 58, 60) ORDER BY id').all(),
     cartLines: (db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get() as { n: number }).n,
     orders: (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n,
-    history: db.prepare('SELECT description, amount_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise FROM wallet_history').all(),
+    history: db
+      .prepare("SELECT description, amount_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise FROM wallet_history WHERE ref_type = 'order'")
+      .all(),
   };
 }
 
@@ -70,9 +72,11 @@ describe('place', () => {
 
     expect(reply.statusCode).toBe(200);
     // Biotin twice: subtotal 1,617, discount 80.85, Wallet A 375.06, 1,450 g shipped for 36.25.
+    const { orderCode } = reply.json();
+    expect(orderCode).toMatch(/^TM\d{6}$/);
     expect(reply.json()).toEqual({
       success: true,
-      orderCode: 'TM000001',
+      orderCode,
       payableAtCounter: 896.84,
       walletADeduction: 375.06,
       walletBUsed: 100,
@@ -87,7 +91,7 @@ describe('place', () => {
     ]);
     expect(after.cartLines).toBe(0);
     expect(after.history).toEqual([
-      { description: 'Order TM000001', amount_paise: 67556, wallet_a_paise: -37506, wallet_b_paise: -10000, wallet_c_paise: -20050 },
+      { description: `Order ${orderCode}`, amount_paise: 67556, wallet_a_paise: -37506, wallet_b_paise: -10000, wallet_c_paise: -20050 },
     ]);
     expect((await member.get('cart.php')).json().cart.items).toEqual([]);
   });
@@ -101,7 +105,7 @@ describe('place', () => {
     const detail = await member.get('orders.php', { action: 'detail', orderCode: placed.orderCode });
     expect(detail.statusCode).toBe(200);
     expect(detail.json().order).toEqual({
-      orderCode: 'TM000001',
+      orderCode: placed.orderCode,
       invoice: '',
       name: 'Asha Mohanty',
       address: 'Plot 12, Saheed Nagar',
@@ -123,9 +127,9 @@ describe('place', () => {
         { productId: 60, name: 'Biotin Hair & Skin Gummies', qty: 1, price: 679 },
       ],
     });
-    expect((await member.get('orders.php', { action: 'list' })).json().orders).toEqual([
-      { orderCode: 'TM000001', name: 'Asha Mohanty', total: 947.35, walletPaid: 347.35, remainingAmount: 600, date: '2026-01-10 15:30:00', status: 0 },
-    ]);
+    expect((await member.get('orders.php', { action: 'list' })).json().orders[0]).toEqual({
+      orderCode: placed.orderCode, name: 'Asha Mohanty', total: 947.35, walletPaid: 347.35, remainingAmount: 600, date: '2026-01-10 15:30:00', status: 0,
+    });
   });
 
   test('a customer pays everything at the counter; the cart figures hold no member rows', async () => {
@@ -211,13 +215,15 @@ describe('the same client order key', () => {
     await fillCart(member);
     await fillCart(customer);
     const codes = [(await place(member)).json().orderCode, (await place(customer)).json().orderCode];
-    expect(codes).toEqual(['TM000001', 'TM000002']);
+    expect(new Set(codes).size).toBe(2);
+    expect(snapshot().cartLines).toBe(0);
   });
 
   test('20 requests arriving together over HTTP give one order and one deduction', async () => {
     const token = await signIn(t.app);
     const member = api(t.app, token);
     await fillCart(member);
+    const before = snapshot();
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = t.app.server.address() as { port: number };
 
@@ -234,24 +240,36 @@ describe('the same client order key', () => {
     expect(new Set(replies.map((reply) => JSON.stringify(reply)))).toEqual(
       new Set([JSON.stringify({ status: 200, json: replies[0].json })]),
     );
-    expect(replies[0].json.orderCode).toBe('TM000001');
+    expect(replies[0].json.orderCode).toMatch(/^TM\d{6}$/);
     const after = snapshot();
-    expect(after.orders).toBe(1);
+    expect(after.orders).toBe(before.orders + 1);
     expect(after.history).toHaveLength(1);
     expect(await profileWallets(member)).toEqual({ walletA: 189.44, walletB: 200, walletC: 900 });
   }, 30_000);
 });
 
 describe('list and detail', () => {
+  test("the demo member's past orders add up: total less what the wallets paid is what is left", async () => {
+    const member = await as('demo.member');
+    const orders = (await member.get('orders.php', { action: 'list' })).json().orders as Json[];
+    expect(orders.map((order) => order.walletPaid)).toEqual([0, 100, 0]);
+    for (const order of orders) {
+      expect(Number(order.total) - Number(order.walletPaid)).toBeCloseTo(Number(order.remainingAmount), 2);
+      const { items } = (await member.get('orders.php', { action: 'detail', orderCode: order.orderCode as string })).json().order;
+      expect(items.length).toBeGreaterThan(0);
+    }
+  });
+
   test('list the own orders newest first; another account sees none of them', async () => {
     const member = await as('demo.member');
+    const placed: string[] = [];
     for (const key of ['k1', 'k2']) {
       await fillCart(member, [{ productId: 58 }]);
-      expect((await place(member, { clientOrderKey: key })).statusCode).toBe(200);
+      placed.push((await place(member, { clientOrderKey: key })).json().orderCode);
       t.clock.advance(60_000);
     }
     const codes = (await member.get('orders.php', { action: 'list' })).json().orders.map((o: Json) => o.orderCode);
-    expect(codes).toEqual(['TM000002', 'TM000001']);
+    expect(codes.slice(0, 2)).toEqual([placed[1], placed[0]]);
     expect((await (await as('demo.customer')).get('orders.php', { action: 'list' })).json()).toEqual({ success: true, orders: [] });
   });
 

@@ -13,6 +13,7 @@ import { hashPassword, verifyPassword } from '../security';
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { type SeedContext, type SeedStep } from './context';
+import { orders } from './orders';
 import { networkActivity } from './performance';
 import { salon } from './salon';
 import { states } from './states';
@@ -36,6 +37,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   wallet,
   salon,
   networkActivity,
+  orders,
 ];
 
 async function demoPasswordHashes(password: string): Promise<Map<string, string>> {

@@ -8,7 +8,7 @@ import { type Db } from '../db';
 import { badRequest, conflict, forbidden, type Refusal } from '../refusal';
 import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
-import { type NewOrderLine, type OrderRow } from '../repositories/orders';
+import { type NewOrder, type NewOrderLine, type OrderRow } from '../repositories/orders';
 import { priceText } from '../rules/money';
 import { orderAmounts, payableBeforeWallets, type WalletProblem, walletProblem } from '../rules/orders';
 import { type DeliveryChoice, deliveryState, priceCart } from './cart';
@@ -44,9 +44,6 @@ function walletRefusal(problem: WalletProblem, account: AccountRow, payablePaise
       return badRequest(`The wallet amounts are more than the ${rupeesText(payablePaise)} left to pay.`);
   }
 }
-
-/** Order codes follow the order's id: TM000001, TM000002, ... */
-export const orderCodeFor = (id: number) => `TM${String(id).padStart(6, '0')}`;
 
 function isKeyConflict(error: unknown): boolean {
   return (
@@ -100,10 +97,7 @@ export function placeOrder(db: Db, repos: Repositories, accountId: number, reque
       if (!repos.orders.takeStock(productId, qty)) throw conflict(`Only ${stock} left in stock of ${name}.`);
     }
 
-    const id = repos.orders.nextOrderId();
-    const order: OrderRow = {
-      id,
-      order_code: orderCodeFor(id),
+    const newOrder: NewOrder = {
       account_id: account.id,
       client_order_key: request.clientOrderKey,
       invoice: '',
@@ -139,7 +133,7 @@ export function placeOrder(db: Db, repos: Repositories, accountId: number, reque
       wallet_a_class: line.wallet_a_class,
       weight_grams: line.weight_grams,
     }));
-    repos.orders.insert(order, orderLines);
+    const order = repos.orders.insert(newOrder, orderLines);
 
     const { wallet_a_paise: a, wallet_b_paise: b, wallet_c_paise: c } = order;
     if (a + b + c > 0) {
