@@ -13,6 +13,7 @@
  * | "unknown"          | anything else                           | no      | Something went wrong. Please try again.                                             |
  * | "auth"             | HTTP 401 to a request carrying a token  | —       | Your session has expired. Please log in again.                                      |
  * | "invalid_response" | a reply below 500 that is not an object | —       | The server sent an unexpected response. Please try again.                          |
+ * | "invalid_response" | a body over 10 MB (500 and above: "server") | no  | The server sent an unexpected response. Please try again.                          |
  * | "server"           | HTTP 500 and above                      | —       | the server's "message", else the generic server text                                |
  */
 import { ApiConfig } from './api_config';
@@ -296,6 +297,13 @@ export class ApiClient {
           return { record: this._failure('network', MESSAGES.network), retried: true };
         case 'tls':
           return { record: this._failure('network', MESSAGES.tls), retried: false };
+        case 'oversized': {
+          // A body too large to read counts as one the app cannot read.
+          const status = error.status ?? 0;
+          this.log(`[api] invalid response (${error.message})`);
+          const record = status < 500 ? this._failure('invalid_response', MESSAGES.invalid, status) : this._failure('server', MESSAGES.server, status);
+          return { record, retried: false };
+        }
         case 'redirect':
           // Never followed, never taken as the backend's: the address is wrong, so asking again cannot help.
           this.log(error.message === 'another origin' ? '[api] refused a reply from another origin' : `[api] refused a redirect (${error.message})`);

@@ -19,19 +19,24 @@ export interface HttpReply {
 
 /**
  * socket: the connection failed or broke; tls: the handshake failed; client: the HTTP client refused;
- * redirect: the reply sent the request elsewhere, or came from another origin.
+ * redirect: the reply sent the request elsewhere, or came from another origin; oversized: the body
+ * passed MAX_REPLY_BYTES and was not read to its end (the status is known then).
  */
-export type TransportErrorKind = 'socket' | 'client' | 'tls' | 'redirect';
+export type TransportErrorKind = 'socket' | 'client' | 'tls' | 'redirect' | 'oversized';
 
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportErrorKind,
     message: string,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'TransportError';
   }
 }
+
+/** No reply of the contract comes near this; a larger body would only fill the phone's memory. */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
@@ -107,9 +112,47 @@ export const fetchTransport: HttpTransport = async (request) => {
     throw new TransportError('redirect', 'another origin');
   }
   try {
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, body };
+    return { status: response.status, body: await readBody(response) };
   } catch (error) {
-    throw classifyFetchError(error);
+    throw error instanceof TransportError ? error : classifyFetchError(error);
   }
 };
+
+const oversized = (status: number) => new TransportError('oversized', `HTTP ${status}, over ${MAX_REPLY_BYTES} bytes`, status);
+
+/**
+ * The body in full, or an 'oversized' failure as soon as it passes the limit. Where fetch gives a
+ * stream (the web, Node) reading stops there; phones' fetch has none, so there the length tells.
+ */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers?.get?.('content-length') ?? NaN);
+  if (declared > MAX_REPLY_BYTES) {
+    await response.body?.cancel().catch(() => {});
+    throw oversized(response.status);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (body.length > MAX_REPLY_BYTES) throw oversized(response.status);
+    return body;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => {});
+      throw oversized(response.status);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
