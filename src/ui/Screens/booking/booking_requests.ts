@@ -3,11 +3,10 @@
  * service itself and its slots come through the salon's requests.
  */
 import { ApiClient } from '../../../core/api_client';
-import { ConversionError, readObjectList, readTextForm } from '../../../Model/json_reader';
-import { Booking } from '../../../Model/salon_service';
+import { type Booking } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { dateText } from '../salon/salon_rules';
-import { type BookingReply } from './booking_rules';
+import { type BookingReply, readBookingList, readBookingReply } from './booking_rules';
 
 const SCRIPT = 'bookings.php';
 
@@ -37,10 +36,7 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     walletBAmount: request.walletBAmount,
     walletCAmount: request.walletCAmount,
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', (reply) => ({
-    code: readTextForm(reply, 'code'),
-    payableAtCounter: typeof reply.payableAtCounter === 'number' ? reply.payableAtCounter : undefined,
-  }));
+  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', readBookingReply);
 }
 
 /**
@@ -48,8 +44,5 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
  * reader rejects, is no list at all: "No bookings yet." would be untrue.
  */
 export function fetchBookings(): Promise<Outcome<Booking[]>> {
-  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', (reply) => {
-    if (!Array.isArray(reply.bookings)) throw new ConversionError('"bookings" must be a list');
-    return readObjectList(reply, 'bookings', Booking.fromJson);
-  });
+  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', readBookingList);
 }

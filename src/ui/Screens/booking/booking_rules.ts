@@ -8,15 +8,17 @@
 import { type AppUser } from '../../../Model/app_user';
 import {
   asDouble,
+  ConversionError,
   type JsonObject,
   readDoubleFromText,
   readIntFromText,
+  readObjectList,
   readOptTextForm,
   readTextForm,
+  truncate,
 } from '../../../Model/json_reader';
 import { formatRupees } from '../../../Model/money';
-import { type Booking, formatShopLocation } from '../../../Model/salon_service';
-import { slotId } from '../salon/salon_rules';
+import { Booking, formatShopLocation } from '../../../Model/salon_service';
 
 /** The service object of the detail reply; undefined until it has come. */
 export type ServiceObject = JsonObject | undefined;
@@ -234,10 +236,15 @@ export function walletBoxTitle(wallet: 'B' | 'C', balance: number): string {
 
 export const NO_DATE_MESSAGE = 'Please select an appointment date.';
 
-/** The slot to send: the chosen one, else the first slot's id, else 1 (the salon assigns the time). */
+/**
+ * The slot to send: the chosen one, else the first slot's id (a JSON number, truncated, as the slot
+ * chips read it), else 1 (the salon assigns the time). This module stays free of the salon's
+ * settings-reading rules so the contract test can run it under plain Node.
+ */
 export function bookingSlot(selectedSlotId: number | undefined, slots: readonly JsonObject[]): number {
   if (selectedSlotId !== undefined) return selectedSlotId;
-  return (slots.length > 0 ? slotId(slots[0]) : undefined) ?? 1;
+  const first = slots.length > 0 ? slots[0].id : undefined;
+  return typeof first === 'number' && Number.isFinite(first) ? truncate(first) : 1;
 }
 
 /** What the booking dialog shows, fixed when the booking was sent. */
@@ -258,6 +265,14 @@ export interface BookingReply {
   payableAtCounter: number | undefined;
 }
 
+/** A successful booking reply: its code in text form ("" when missing), and its payable when it is a number. */
+export function readBookingReply(reply: JsonObject): BookingReply {
+  return {
+    code: readTextForm(reply, 'code'),
+    payableAtCounter: typeof reply.payableAtCounter === 'number' ? reply.payableAtCounter : undefined,
+  };
+}
+
 export function confirmationOf(service: ServiceObject, figures: BookingFigures, reply: BookingReply): BookingConfirmation {
   return {
     code: reply.code,
@@ -272,6 +287,12 @@ export function confirmationOf(service: ServiceObject, figures: BookingFigures, 
 }
 
 // The bookings list ------------------------------------------------------------------------------------
+
+/** The bookings of a list reply; a reply without the list, or with a booking the reader rejects, throws. */
+export function readBookingList(reply: JsonObject): Booking[] {
+  if (!Array.isArray(reply.bookings)) throw new ConversionError('"bookings" must be a list');
+  return readObjectList(reply, 'bookings', Booking.fromJson);
+}
 
 export function statusLabel(status: number): string {
   switch (status) {

@@ -1,27 +1,374 @@
 /**
- * One salon service, opened from the catalogue. For now it holds the title bar and the choice of
- * date and time slot; the rest of the page comes with the booking area.
+ * One salon service and its booking: photos, the shop, the price with the member's saving, the
+ * videos, the date and slot, a member's Wallet A deduction and optional Wallet B and C amounts,
+ * and the rest to pay at the counter. The figures are the app's preview, worked out again at
+ * every drawing from the signed-in user; the backend settles the booking itself.
  */
-import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Checkbox, Text, TextInput } from 'react-native-paper';
 
+import { type JsonObject } from '../../../Model/json_reader';
+import { formatRupees, formatRupeesWhole } from '../../../Model/money';
+import { convertReply } from '../../../Model/reply';
+import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { PriceRow } from '../../../widgets/price_row';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { useDialogs } from '../../dialogs';
+import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
+import { useLoad } from '../../use_load';
+import { useMounted } from '../../use_mounted';
+import { walletColors } from '../cart/checkout_palette';
 import { DateSlotPicker, useSlotChoice } from '../salon/date_slot_picker';
+import { readPhotoUrls, readVideoEntries, type VideoEntry } from '../salon/media_rules';
+import { fetchServiceDetail } from '../salon/salon_requests';
+import { PhotoBlock, VideoSection } from '../salon/service_media';
+import { BookingConfirmedDialog } from './booking_confirmed_dialog';
+import { createBooking } from './booking_requests';
+import {
+  bookingFigures,
+  bookingSlot,
+  categoryLabel,
+  confirmationOf,
+  FALLBACK_SHOP_NAME,
+  memberBadgeText,
+  NO_DATE_MESSAGE,
+  serviceLocation,
+  serviceName,
+  serviceShopName,
+  serviceTitle,
+  struckOutPrice,
+  walletBoxTitle,
+  walletBPrefill,
+  walletCPrefill,
+  walletsOf,
+} from './booking_rules';
 
-export function ServiceDetailsScreen({ navigation, route }: RootScreenProps<'ServiceDetails'>) {
-  const choice = useSlotChoice(route.params.serviceId);
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const CONFIRM_LABEL = 'Confirm Booking (Pay Balance in Counter)';
+
+interface LoadedService {
+  service: JsonObject;
+  photoUrls: string[];
+  videos: VideoEntry[];
+}
+
+/** The service object as sent, with its photos and videos read once; a list of the wrong kind fails the load. */
+async function _load(serviceId: number) {
+  const outcome = await fetchServiceDetail(serviceId);
+  if (!outcome.ok) return outcome;
+  const service = outcome.value;
+  return convertReply<LoadedService>(() => ({ service, photoUrls: readPhotoUrls(service), videos: readVideoEntries(service) }));
+}
+
+function _Icon({ name, color = colors.grey, size = 18 }: { name: IconName; color?: string; size?: number }) {
+  return <MaterialCommunityIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
+}
+
+function _TintedRow(props: { label: string; subtitle?: string; value: string; tint: string; ink: string }) {
+  return (
+    <View style={[styles.tintedRow, { backgroundColor: props.tint }]}>
+      <View style={styles.tintedText}>
+        <Text style={styles.tintedLabel}>{props.label}</Text>
+        {props.subtitle ? <Text style={styles.small}>{props.subtitle}</Text> : null}
+      </View>
+      <Text style={[styles.tintedValue, { color: props.ink }]}>{props.value}</Text>
+    </View>
+  );
+}
+
+function _WalletBox(props: {
+  wallet: 'B' | 'C';
+  balance: number;
+  checked: boolean;
+  onToggle: () => void;
+  text: string;
+  onChangeText: (text: string) => void;
+}) {
+  const isB = props.wallet === 'B';
+  const [tint, ink] = isB ? [walletColors.blueTint, walletColors.blue] : [walletColors.orangeTint, walletColors.orange];
+  const enabled = props.balance > 0;
+  const label = `Wallet ${props.wallet} amount to adjust`;
+  return (
+    <View style={[styles.walletBox, { backgroundColor: tint }]}>
+      <Checkbox.Item
+        mode="android"
+        position="leading"
+        status={props.checked ? 'checked' : 'unchecked'}
+        disabled={!enabled}
+        onPress={props.onToggle}
+        color={ink}
+        label={walletBoxTitle(props.wallet, props.balance)}
+        labelStyle={[styles.walletLabel, !enabled && styles.walletLabelOff]}
+        style={styles.walletCheck}
+        accessibilityLabel={`Adjust Wallet ${props.wallet}`}
+      />
+      {props.checked ? (
+        <TextInput
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          value={props.text}
+          onChangeText={props.onChangeText}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          left={<TextInput.Affix text="₹ " />}
+          outlineColor={colors.lightGrey}
+          activeOutlineColor={ink}
+          style={styles.walletField}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'ServiceDetails'>) {
+  const { serviceId } = route.params;
+  // Subscribed: the member flag and the balances follow the profile when it changes.
+  const auth = useAuth();
+  const messages = useMessages();
+  const dialogs = useDialogs();
+  const mounted = useMounted();
+  const { state, last, reload } = useLoad(() => _load(serviceId), [serviceId]);
+  const choice = useSlotChoice(serviceId);
+  const [useWalletB, setUseWalletB] = useState(false);
+  const [useWalletC, setUseWalletC] = useState(false);
+  const [walletBText, setWalletBText] = useState('');
+  const [walletCText, setWalletCText] = useState('');
+  const [booking, setBooking] = useState(false);
+  // A second press before the redraw must not send a second booking.
+  const bookingNow = useRef(false);
+
+  useEffect(() => {
+    // The balances shown must be today's: the profile is refreshed once the first frame is up.
+    const frame = requestAnimationFrame(() => {
+      if (mounted()) void auth.fetchProfile();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [auth, mounted]);
+
+  const service = state.kind === 'done' ? state.value.service : undefined;
+  const wallets = walletsOf(auth.user);
+  const fields = { useWalletB, useWalletC, walletBText, walletCText };
+  const figures = bookingFigures(service, wallets, fields);
+
+  const toggleWalletB = () => {
+    setUseWalletB(!useWalletB);
+    setWalletBText(useWalletB ? '' : walletBPrefill(figures.choice));
+  };
+  const toggleWalletC = () => {
+    setUseWalletC(!useWalletC);
+    setWalletCText(useWalletC ? '' : walletCPrefill(figures.choice));
+  };
+
+  const _bookNow = async () => {
+    if (bookingNow.current || service === undefined) return;
+    const date = choice.selectedDate;
+    if (date === undefined) {
+      messages.show(NO_DATE_MESSAGE);
+      return;
+    }
+    const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
+    // The user of this moment, not of the last drawing.
+    const user = auth.user;
+    const booked = bookingFigures(service, walletsOf(user), fields);
+
+    bookingNow.current = true;
+    setBooking(true);
+    const outcome = await createBooking({
+      serviceId,
+      date,
+      timeslot,
+      name: user?.name ?? null,
+      email: user?.email ?? null,
+      phone: user?.mobile ?? null,
+      walletBAmount: booked.walletBAmount,
+      walletCAmount: booked.walletCAmount,
+    });
+    // Left before the reply: nothing to show; a booking the backend took stays taken.
+    if (!mounted()) return;
+    bookingNow.current = false;
+    setBooking(false);
+    if (!outcome.ok) {
+      messages.show(outcome.message);
+      return;
+    }
+
+    void auth.fetchProfile();
+    const confirmation = confirmationOf(service, booked, outcome.value);
+    await dialogs.open<void>((close) => <BookingConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
+    // Going back from the list returns to the catalogue.
+    if (mounted()) navigation.replace('Bookings');
+  };
+
+  let body;
+  if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading service" />;
+  else if (state.kind === 'failed') {
+    body = <StateBox kind="failed" message={state.message} onRetry={() => void reload()} retryIcon="refresh" />;
+  } else {
+    const { photoUrls, videos } = state.value;
+    const shopName = serviceShopName(service);
+    const location = serviceLocation(service);
+    const struck = struckOutPrice(service, figures.price);
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <PhotoBlock photoUrls={photoUrls} />
+        <View style={styles.content}>
+          <View style={styles.shop}>
+            <View style={styles.iconLine}>
+              <_Icon name="storefront-outline" color={colors.brand} />
+              <Text style={styles.shopName}>{shopName !== '' ? shopName : FALLBACK_SHOP_NAME}</Text>
+            </View>
+            {location !== '' ? (
+              <View style={styles.iconLine}>
+                <_Icon name="map-marker-outline" size={16} />
+                <Text style={styles.small}>{location}</Text>
+              </View>
+            ) : null}
+          </View>
+
+          <Text style={styles.name}>{serviceName(service)}</Text>
+
+          <PriceRow
+            size="large"
+            price={formatRupees(figures.price)}
+            struck={struck === undefined ? undefined : formatRupeesWhole(struck)}
+            priceStyle={styles.price}
+          >
+            {wallets.isMember ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{memberBadgeText(figures.discount)}</Text>
+              </View>
+            ) : null}
+          </PriceRow>
+
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{categoryLabel(service)}</Text>
+          </View>
+
+          <VideoSection videos={videos} />
+
+          <DateSlotPicker choice={choice} />
+
+          {wallets.isMember ? (
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} role="heading">
+                Membership Benefits & Wallet Deductions
+              </Text>
+              {figures.discount > 0 ? (
+                <_TintedRow
+                  label="Membership Discount"
+                  value={`-${formatRupees(figures.discount)}`}
+                  tint={walletColors.greenTint}
+                  ink={colors.green}
+                />
+              ) : null}
+              <_TintedRow
+                label="Wallet A Auto Deduction"
+                subtitle={`Balance: ${formatRupees(wallets.walletA)}`}
+                value={`-${formatRupees(figures.walletADeduction)}`}
+                tint={walletColors.brandTint}
+                ink={colors.brand}
+              />
+              <_WalletBox
+                wallet="B"
+                balance={wallets.walletB}
+                checked={useWalletB}
+                onToggle={toggleWalletB}
+                text={walletBText}
+                onChangeText={setWalletBText}
+              />
+              <_WalletBox
+                wallet="C"
+                balance={wallets.walletC}
+                checked={useWalletC}
+                onToggle={toggleWalletC}
+                text={walletCText}
+                onChangeText={setWalletCText}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.payable} accessibilityLabel={`Rest of amount to pay in counter: ${formatRupees(figures.payable)}`}>
+            <Text style={styles.payableLabel}>REST OF AMOUNT TO PAY IN COUNTER</Text>
+            <Text style={styles.payableValue}>{formatRupees(figures.payable)}</Text>
+            <Text style={styles.payableNote}>Pay this balance at the salon counter after appointment.</Text>
+          </View>
+
+          <Pressable
+            onPress={() => void _bookNow()}
+            disabled={booking}
+            accessibilityRole="button"
+            accessibilityLabel={CONFIRM_LABEL}
+            accessibilityState={{ disabled: booking, busy: booking }}
+            style={({ pressed }) => [styles.confirm, (pressed || booking) && styles.confirmPressed]}
+          >
+            {booking ? (
+              <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Booking" />
+            ) : (
+              <>
+                <_Icon name="calendar-check" color={colors.white} size={20} />
+                <Text style={styles.confirmText}>{CONFIRM_LABEL}</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <TitleBar title="Service Details" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <DateSlotPicker choice={choice} />
-      </ScrollView>
+      <TitleBar title={serviceTitle(last?.service)} onBack={() => navigation.goBack()} />
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  scroll: { paddingBottom: 32 },
+  content: { padding: 16, gap: 14 },
+  shop: { gap: 4 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shopName: { fontSize: 15, fontWeight: '600', color: colors.nearBlack, flexShrink: 1 },
+  small: { fontSize: 12, color: colors.grey, flexShrink: 1 },
+  name: { fontSize: 22, fontWeight: '700', color: colors.nearBlack },
+  price: { fontSize: 24, fontWeight: '800' },
+  badge: { backgroundColor: colors.green, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  tag: { alignSelf: 'flex-start', backgroundColor: walletColors.brandTint, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  tagText: { color: colors.brand, fontSize: 12, fontWeight: '600' },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12, gap: 10, backgroundColor: colors.white },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  tintedRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  tintedText: { flex: 1, gap: 2 },
+  tintedLabel: { fontWeight: '600', color: colors.nearBlack },
+  tintedValue: { fontWeight: '700' },
+  walletBox: { borderRadius: 10, paddingBottom: 4 },
+  walletCheck: { paddingVertical: 4 },
+  walletLabel: { fontSize: 14, color: colors.nearBlack, textAlign: 'left' },
+  walletLabelOff: { color: colors.lightGrey },
+  walletField: { marginHorizontal: 12, marginBottom: 8, backgroundColor: colors.white },
+  payable: { backgroundColor: colors.brand, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
+  payableLabel: { color: colors.white, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  payableValue: { color: colors.white, fontSize: 30, fontWeight: '800' },
+  payableNote: { color: colors.white, fontSize: 12, opacity: 0.9, textAlign: 'center' },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    backgroundColor: colors.brand,
+  },
+  confirmPressed: { opacity: 0.85 },
+  confirmText: { color: colors.white, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
 });

@@ -1,0 +1,291 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+
+import { makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
+import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
+import { connectTestBackend, rootRoutes } from '../../../../test/render';
+import { AppFrame, navigatorKey } from '../../../main';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { CartProvider } from '../../../providers/cart_provider';
+import { type RootStackParamList } from '../../routes';
+import { _dateLabel, dateText } from '../salon/salon_rules';
+import { CONFIRM_LABEL, ServiceDetailsScreen } from './service_details_screen';
+
+type Json = Record<string, unknown>;
+
+let server: FixtureServer;
+beforeEach(async () => {
+  server = await startFixtureServer();
+});
+afterEach(() => server.close());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stub = () => null;
+
+interface Setup {
+  service?: Json;
+  /** The profiles the backend gives, one per request, the last one repeated. */
+  users?: Json[];
+  slots?: Json[];
+  closedReason?: string | null;
+  booking?: FixtureReply | ((request: RecordedRequest) => FixtureReply);
+}
+
+/** The details screen over the catalogue, signed in with the first profile. */
+async function openService(setup: Setup = {}) {
+  const users = setup.users ?? [makeUserJson()];
+  let profiles = 0;
+  server.on('GET get_profile.php', () => ({ json: { success: true, user: users[Math.min(profiles++, users.length - 1)] } }));
+  server.on('GET services.php', (request) =>
+    request.query.action === 'detail'
+      ? { json: { success: true, service: setup.service ?? makeSalonServiceJson() } }
+      : { json: { success: true, slots: setup.slots ?? [], closedReason: setup.closedReason ?? null } },
+  );
+  const booking = setup.booking ?? { json: { success: true, code: 'BK000042', payableAtCounter: 0 } };
+  server.on('POST bookings.php', typeof booking === 'function' ? booking : () => booking);
+
+  await connectTestBackend(server.url, 'tok');
+  const auth = new AuthProvider();
+  await auth.restoreSession();
+  render(
+    <AppFrame auth={auth} cart={new CartProvider()}>
+      <NavigationContainer
+        ref={navigatorKey}
+        initialState={{ index: 1, routes: [{ name: '/home' }, { name: 'ServiceDetails', params: { serviceId: 5 } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={Stub} />
+          <Stack.Screen name="ServiceDetails" component={ServiceDetailsScreen} />
+          <Stack.Screen name="Bookings" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
+  );
+  await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER', {}, wait);
+  return auth;
+}
+
+const wait = { timeout: 5000 };
+const confirm = () => screen.getByRole('button', { name: CONFIRM_LABEL });
+const bookingBodies = () => server.requestsTo('bookings.php', 'POST').map((request) => request.body as Json);
+const slotRequests = () => server.requestsTo('services.php').filter((request) => request.query.action === 'slots');
+const payable = () => screen.getByLabelText(/^Rest of amount to pay in counter: /).props.accessibilityLabel as string;
+
+/** Picks today in the date strip and waits for its slots. */
+async function chooseToday() {
+  const asked = slotRequests().length;
+  fireEvent.press(screen.getByRole('button', { name: _dateLabel(new Date()) }));
+  await waitFor(() => expect(slotRequests()).toHaveLength(asked + 1), wait);
+  await waitFor(() => expect(screen.queryByLabelText('Loading time slots')).toBeNull(), wait);
+}
+
+describe('prices', () => {
+  const service = makeSalonServiceJson({ mrp: 800, price: 600, memberPrice: 0, serviceType: 2 });
+
+  test('a member sees the mrp struck out, the member price and the saving, and the card', async () => {
+    await openService({ service });
+
+    expect(screen.getByText('₹800')).toBeTruthy();
+    // The price, and the payable for the counter.
+    expect(screen.getAllByText('₹570.00')).toHaveLength(2);
+    expect(screen.getByText('Member Discount (-₹30.00)')).toBeTruthy();
+    expect(screen.getByText('Membership Benefits & Wallet Deductions')).toBeTruthy();
+    expect(screen.getByText('-₹30.00')).toBeTruthy();
+    expect(payable()).toMatch(/₹570\.00$/);
+  });
+
+  test('a customer sees no member card and pays the price', async () => {
+    await openService({ service, users: [makeUserJson({ userType: 1 })] });
+
+    expect(screen.getByText('₹800')).toBeTruthy();
+    expect(screen.getAllByText('₹600.00')).toHaveLength(2);
+    expect(screen.queryByText(/^Member Discount/)).toBeNull();
+    expect(screen.queryByText('Membership Benefits & Wallet Deductions')).toBeNull();
+    expect(payable()).toMatch(/₹600\.00$/);
+  });
+
+  test('without a shop name the header says Tamsel Salon, without location no location line; no type is category B', async () => {
+    await openService({
+      service: makeSalonServiceJson({ shopName: null, franchiseName: null, location: ' ', cityName: '', shopAddress: '', serviceType: null }),
+    });
+    expect(screen.getByText('Tamsel Salon')).toBeTruthy();
+    expect(screen.queryByText(/Saheed Nagar|Bhubaneswar|Janpath/)).toBeNull();
+    expect(screen.getByText('Category B (0% Wallet A Deduction)')).toBeTruthy();
+  });
+});
+
+describe('wallets', () => {
+  // Price 1000 and member price 900, category A: Wallet A takes 90 of the member's 900.
+  const service = makeSalonServiceJson({ mrp: 0, price: 1000, memberPrice: 900, serviceType: 1 });
+
+  test('ticking B then C fills 300.00 and 510.00, leaves 0.00 and sends those amounts', async () => {
+    await openService({ service, slots: [{ id: 7, label: '10:00 AM' }] });
+    expect(screen.getByText('-₹90.00')).toBeTruthy();
+    expect(payable()).toMatch(/₹810\.00$/);
+
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
+    fireEvent.press(screen.getByLabelText('Adjust Wallet C'));
+    expect(screen.getByLabelText('Wallet C amount to adjust').props.value).toBe('510.00');
+    expect(payable()).toMatch(/₹0\.00$/);
+
+    await chooseToday();
+    fireEvent.press(confirm());
+    await screen.findByText('Booking Confirmed', {}, wait);
+    expect(bookingBodies()[0]).toMatchObject({ timeslot: 7, walletBAmount: 300, walletCAmount: 510 });
+  });
+
+  test('an edit moves the payable; unticking empties the field', async () => {
+    await openService({ service });
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    fireEvent.changeText(screen.getByLabelText('Wallet B amount to adjust'), '1000');
+    expect(payable()).toMatch(/₹510\.00$/);
+    fireEvent.changeText(screen.getByLabelText('Wallet B amount to adjust'), 'abc');
+    expect(payable()).toMatch(/₹810\.00$/);
+
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    expect(screen.queryByLabelText('Wallet B amount to adjust')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
+  });
+
+  test('an empty Wallet B cannot be ticked; Wallet C shows its balance to the paisa', async () => {
+    await openService({ service, users: [makeUserJson({ walletB: 0, walletC: 250.5 })] });
+
+    // The box's own label names it for assistive technology; its text is drawn beside it.
+    const drawn = { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('Adjust Wallet B (Products)\nAvailable: ₹0.00', drawn)).toBeTruthy();
+    expect(screen.getByText('Adjust Wallet C (Cash)\nAvailable: ₹250.50', drawn)).toBeTruthy();
+    expect(screen.getByLabelText('Adjust Wallet B').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    expect(screen.queryByLabelText('Wallet B amount to adjust')).toBeNull();
+  });
+
+  test('the figures follow the profile refreshed after the first frame', async () => {
+    await openService({ service, users: [makeUserJson({ walletA: 0, walletB: 0 }), makeUserJson({ walletA: 50, walletB: 300 })] });
+
+    await screen.findByText('Balance: ₹50.00', {}, wait);
+    expect(server.requestsTo('get_profile.php')).toHaveLength(2);
+    expect(payable()).toMatch(/₹850\.00$/);
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
+  });
+});
+
+describe('booking', () => {
+  test('without a date nothing is sent and the user is asked for one', async () => {
+    await openService();
+    fireEvent.press(confirm());
+    expect(await screen.findByText('Please select an appointment date.', {}, wait)).toBeTruthy();
+    expect(bookingBodies()).toEqual([]);
+  });
+
+  test('with no slots offered the request carries slot 1; the body keys come in their order', async () => {
+    await openService({ closedReason: 'no_slots_configured' });
+    await chooseToday();
+    fireEvent.press(confirm());
+    await screen.findByText('Booking Confirmed', {}, wait);
+
+    const body = bookingBodies()[0];
+    expect(Object.keys(body)).toEqual(['serviceId', 'date', 'timeslot', 'name', 'email', 'phone', 'walletBAmount', 'walletCAmount']);
+    expect(body).toEqual({
+      serviceId: 5,
+      date: dateText(new Date()),
+      timeslot: 1,
+      name: 'Asha Mohanty',
+      email: 'member@example.com',
+      phone: '9000000001',
+      walletBAmount: 0,
+      walletCAmount: 0,
+    });
+  });
+
+  test('the dialog shows the backend\'s payable, then the bookings list replaces the details', async () => {
+    // Member price 1100 of category A: the app works out 1100 - 110 = 990 for the counter.
+    await openService({ booking: { json: { success: true, code: 'BK000042', payableAtCounter: 120 } } });
+    await chooseToday();
+    fireEvent.press(confirm());
+
+    expect(await screen.findByText('Booking Confirmed', {}, wait)).toBeTruthy();
+    expect(screen.getByText('Booking Code: BK000042')).toBeTruthy();
+    expect(screen.getByText('Shop: Glow Studio')).toBeTruthy();
+    expect(screen.getByText('Location: Saheed Nagar, Bhubaneswar')).toBeTruthy();
+    expect(screen.getByText('Service Price: ₹1100.00')).toBeTruthy();
+    expect(screen.getByText('Wallet A Auto Deduction: -₹110.00')).toBeTruthy();
+    expect(screen.queryByText(/^Wallet B Adjusted/)).toBeNull();
+    expect(screen.getByText('₹120.00')).toBeTruthy();
+    // The profile is fetched again for the new balances.
+    await waitFor(() => expect(server.requestsTo('get_profile.php')).toHaveLength(3), wait);
+
+    fireEvent.press(screen.getByRole('button', { name: 'View Bookings' }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
+  });
+
+  test('a refusal is shown and leaves the screen as it was, ready to try again', async () => {
+    await openService({ booking: { status: 409, json: { success: false, message: 'This time slot is fully booked.' } } });
+    await chooseToday();
+    fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
+    fireEvent.press(confirm());
+
+    expect(await screen.findByText('This time slot is fully booked.', {}, wait)).toBeTruthy();
+    expect(confirm().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
+    expect(rootRoutes()).toEqual(['/home', 'ServiceDetails']);
+  });
+
+  test('while the request runs the button is busy and a second press sends nothing more', async () => {
+    await openService({ booking: { json: { success: true, code: 'BK1' }, delayMs: 400 } });
+    await chooseToday();
+    fireEvent.press(confirm());
+    expect(screen.getByLabelText('Booking')).toBeTruthy();
+    expect(confirm().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(confirm());
+
+    expect(await screen.findByText('Booking Confirmed', {}, wait)).toBeTruthy();
+    expect(bookingBodies()).toHaveLength(1);
+  });
+
+  test('leaving before the reply shows nothing', async () => {
+    await openService({ booking: { json: { success: true, code: 'BK1', payableAtCounter: 0 }, delayMs: 300 } });
+    await chooseToday();
+    fireEvent.press(confirm());
+    await waitFor(() => expect(bookingBodies()).toHaveLength(1), wait);
+
+    act(() => navigatorKey.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+
+    expect(screen.queryByText('Booking Confirmed')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(rootRoutes()).toEqual(['/home']);
+  });
+});
+
+describe('loading', () => {
+  test.each<[string, FixtureReply, string]>([
+    ['a refusal', { status: 404, json: { success: false, message: 'Service not found.' } }, 'Service not found.'],
+    ['a refusal without a message', { json: { success: false } }, 'Could not load service.'],
+  ])('%s shows its message with Retry, which loads again', async (_, failure, message) => {
+    let details = 0;
+    server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+    server.on('GET services.php', () => (details++ === 0 ? failure : { json: { success: true, service: makeSalonServiceJson() } }));
+    await connectTestBackend(server.url, 'tok');
+    const auth = new AuthProvider();
+    await auth.restoreSession();
+    render(
+      <AppFrame auth={auth} cart={new CartProvider()}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="ServiceDetails" component={ServiceDetailsScreen} initialParams={{ serviceId: 5 }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppFrame>,
+    );
+
+    expect(await screen.findByText(message, {}, wait)).toBeTruthy();
+    expect(screen.getByText('Service Details')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByText('Gold Facial', {}, wait)).toHaveLength(2);
+    expect(server.requestsTo('services.php')[0].query).toEqual({ action: 'detail', id: '5' });
+  });
+});
