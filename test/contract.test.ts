@@ -26,6 +26,7 @@ import { PerformanceData } from '../src/Model/performance_model';
 import { Product } from '../src/Model/product';
 import { SalonService } from '../src/Model/salon_service';
 import { MemberMatch, WalletBalances, WalletHistoryEntry } from '../src/Model/wallet';
+import { bookingSlot, readBookingList, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
 import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
 
 type Login = 'member' | 'customer' | 'franchise';
@@ -149,6 +150,21 @@ async function placedOrder(session: Session): Promise<string> {
   return (await api(app, session.token).post('orders.php?action=place', body)).json().orderCode as string;
 }
 
+/** As the details screen reads a booking: a code to show; the payable as a number, else its own is shown. */
+function readBooked(reply: JsonObject) {
+  const booked = readBookingReply(reply);
+  if (booked.code === '' || booked.payableAtCounter === undefined) throw new Error('a booking lacks its code or payable');
+  return booked;
+}
+
+/** The body the details screen sends: the first slot of the date as it read them (else 1), keys in its order. */
+const bookingBody = (serviceId: number, date: string, wallets: { walletBAmount: number; walletCAmount: number }) =>
+  async ({ token }: Session) => {
+    const reply = (await api(app, token).get('services.php', { action: 'slots', serviceId, date })).json();
+    const timeslot = bookingSlot(undefined, readObjectList(reply, 'slots', (slot) => slot));
+    return { serviceId, date, timeslot, name: 'Priya Nayak', email: 'member@example.com', phone: '9000000001', ...wallets };
+  };
+
 const CONTRACT: ContractRow[] = [
   { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.member'), read: readSignIn },
   { as: 'nobody', method: 'POST', script: 'login.php', body: signInBody('demo.customer'), read: readSignIn },
@@ -217,6 +233,16 @@ const CONTRACT: ContractRow[] = [
   { as: 'member', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 1, date: '2026-01-10' }, read: readSlots },
   { as: 'member', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 1, date: '2026-01-14' }, read: readSlots },
   { as: 'customer', method: 'GET', script: 'services.php', action: 'slots', query: { serviceId: 16, date: '2026-01-12' }, read: readSlots },
+  { as: 'member', method: 'POST', script: 'bookings.php', body: bookingBody(1, '2026-01-15', { walletBAmount: 100, walletCAmount: 20.5 }), read: readBooked },
+  { as: 'customer', method: 'POST', script: 'bookings.php', body: bookingBody(16, '2026-01-12', { walletBAmount: 0, walletCAmount: 0 }), read: readBooked },
+  {
+    as: 'member', method: 'GET', script: 'bookings.php', action: 'list',
+    query: async (session) => {
+      await api(app, session.token).post('bookings.php', await bookingBody(9, '2026-01-16', { walletBAmount: 0, walletCAmount: 0 })(session));
+      return {};
+    },
+    read: readBookingList,
+  },
   { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).downlines },
   { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).milestones },
 ];
