@@ -46,7 +46,10 @@ let nextId = 1;
 export function MessageHost(props: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [inset, setInset] = useState(0);
-  const owner = useRef(0);
+  // Claims still held. A shell and its focused tab both hold one (the tab's bar sits above the
+  // tab bar), so messages keep clear of the highest; a release leaves the others standing.
+  const claims = useRef(new Map<number, number>());
+  const lastClaim = useRef(0);
 
   const show = useCallback(
     (text: string, options?: MessageOptions) => setShown({ ...options, id: nextId++, text }),
@@ -58,11 +61,13 @@ export function MessageHost(props: { children: ReactNode }) {
   const bottomInset = useMemo<BottomInset>(
     () => ({
       claim(height) {
-        // The latest claim wins; a release only undoes its own claim.
-        const id = ++owner.current;
-        setInset(height);
+        const id = ++lastClaim.current;
+        const highest = () => Math.max(0, ...claims.current.values());
+        claims.current.set(id, height);
+        setInset(highest());
         return () => {
-          if (owner.current === id) setInset(0);
+          claims.current.delete(id);
+          setInset(highest());
         };
       },
     }),

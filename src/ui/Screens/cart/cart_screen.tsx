@@ -3,7 +3,8 @@
  * summary. It keeps nothing of its own; it draws the cart holder and asks it for every change.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
@@ -14,7 +15,7 @@ import { type CartProvider } from '../../../providers/cart_provider';
 import { colors } from '../../../theme';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { useMessages } from '../../messages';
+import { useMessageInset, useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -44,10 +45,11 @@ function _CartRow(props: { item: CartItem; onQty: (qty: number) => void; onRemov
   );
 }
 
-function _SummaryBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () => void }) {
+function _SummaryBar(props: { cart: CartProvider; onCheckout: () => void; onHeight: (height: number) => void }) {
+  const { cart, onCheckout } = props;
   const { figures } = cart;
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.barLines}>
         <Text>Subtotal: {formatRupees(figures.subtotal)}</Text>
         {figures.memberDiscount > 0 ? (
@@ -75,6 +77,11 @@ export function CartScreen() {
   const navigation = useRootNavigation();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
+  // Messages keep clear of the summary bar as well as of the shell's tabs.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const [barHeight, setBarHeight] = useState(0);
+  const hasLines = cart.items.length > 0;
+  useMessageInset(tabBarHeight + (hasLines ? barHeight : 0));
   // Set while the checkout this screen opened is on the stack.
   const checkoutOpen = useRef(false);
 
@@ -115,7 +122,7 @@ export function CartScreen() {
   let body;
   if (cart.loading) {
     body = <StateBox kind="loading" name="Loading cart" />;
-  } else if (cart.items.length > 0) {
+  } else if (hasLines) {
     body = (
       <FlatList
         data={cart.items}
@@ -155,7 +162,7 @@ export function CartScreen() {
     <View style={styles.page}>
       <TitleBar title="My Cart" />
       <View style={styles.body}>{body}</View>
-      {cart.items.length > 0 ? <_SummaryBar cart={cart} onCheckout={openCheckout} /> : null}
+      {hasLines ? <_SummaryBar cart={cart} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
     </View>
   );
 }

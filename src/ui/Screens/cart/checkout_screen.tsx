@@ -112,7 +112,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      contentStyle={[styles.menu, width > 0 && { width }]}
+      contentStyle={width > 0 ? { width } : undefined}
       anchor={
         <Pressable
           onPress={() => setOpen(true)}
@@ -127,6 +127,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
               value={shown}
               editable={false}
               right={<TextInput.Icon icon="menu-down" />}
+              style={styles.field}
               outlineColor={colors.lightGrey}
               activeOutlineColor={colors.brand}
             />
@@ -331,6 +332,8 @@ export function CheckoutScreen() {
 
     if (outcome.ok) {
       clientOrderKey.current = undefined;
+      // A failure message of an earlier attempt must not stand beside the confirmation.
+      messages.clear();
       cart.clearLocal();
       void auth.fetchProfile();
       const confirmation = confirmationOf(outcome.value, snapshot);
@@ -474,7 +477,6 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
-  menu: { maxHeight: 420 },
   menuItem: { maxWidth: undefined },
   menuChosen: { color: colors.brand, fontWeight: '700' },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 8 },

@@ -36,6 +36,7 @@ function _buildContent(order: OrderDetail) {
           description={`Qty: ${item.qty}`}
           right={() => <Text style={styles.lineAmount}>{lineAmountText(item)}</Text>}
           style={styles.line}
+          contentStyle={styles.lineContent}
         />
       ))}
 
@@ -74,7 +75,9 @@ const styles = StyleSheet.create({
   invoice: { fontWeight: '600', marginBottom: 12 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginBottom: 6 },
   divider: { marginVertical: 14 },
-  line: { paddingHorizontal: 0, paddingVertical: 2 },
+  // Paper pads the sides of its items; these lines align with the rows below them.
+  line: { paddingLeft: 0, paddingRight: 0, paddingVertical: 2 },
+  lineContent: { paddingLeft: 0 },
   lineAmount: { alignSelf: 'center', fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   label: { color: colors.grey },
