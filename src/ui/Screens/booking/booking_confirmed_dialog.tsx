@@ -47,7 +47,7 @@ export function BookingConfirmedDialog({ confirmation: c, onClose }: { confirmat
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingTop: 24, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700' },
   content: { gap: 6 },
   code: { fontWeight: '700', marginBottom: 4 },

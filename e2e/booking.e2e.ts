@@ -1,0 +1,101 @@
+import { expect } from '@jest/globals';
+import { type Page } from 'playwright-core';
+
+import { DEMO, type Journey, signIn, startJourney } from './harness';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const chipLabel = (date: Date) => `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+
+/**
+ * Chooses the first date of the strip after today on which the salon offers its slots (its day off
+ * and holidays move with the calendar), and gives the chip's label.
+ */
+async function chooseOpenDate(page: Page): Promise<string> {
+  const today = new Date();
+  for (let ahead = 1; ahead < 14; ahead++) {
+    const label = chipLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
+    await page.getByRole('button', { name: label, exact: true }).click();
+    const outcome = page.getByRole('button', { name: '10:00 AM' }).or(page.getByText(/Please (choose|pick) another date\./));
+    await outcome.first().waitFor();
+    if ((await page.getByRole('button', { name: '10:00 AM' }).count()) > 0) return label;
+  }
+  throw new Error('no open date in the strip');
+}
+
+test('the member books a service with Wallet B, sees it confirmed and at the top of My Bookings, and her wallets are lower', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+
+  // Price 499 (mrp 600), member price 449, category A: Wallet A pays 44.90 of it.
+  await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
+  // The catalogue stays in the page under the details: only what is shown counts.
+  const shown = (text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await shown('Tamsel Glow Salon').waitFor();
+  await shown('Saheed Nagar, Bhubaneswar').waitFor();
+  await shown('₹600').waitFor();
+  await page.getByText('Member Discount (-₹50.00)').waitFor();
+  await page.getByText('Category A (10% Wallet A Deduction)').waitFor();
+  await page.getByText('-₹44.90').waitFor();
+  await shown('₹404.10').waitFor();
+  await journey.screenshot('booking-details');
+
+  await chooseOpenDate(page);
+  await page.getByRole('button', { name: '11:30 AM' }).click();
+  await page.getByRole('checkbox', { name: 'Adjust Wallet B' }).click();
+  const walletB = page.getByRole('textbox', { name: 'Wallet B amount to adjust' });
+  expect(await walletB.inputValue()).toBe('300.00');
+  await shown('₹104.10').waitFor();
+  await walletB.scrollIntoViewIfNeeded();
+  await journey.screenshot('booking-wallets');
+
+  await page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' }).click();
+  // Paper's dialog carries no dialog role on the web; its lines are its own.
+  await page.getByText('Booking Confirmed').waitFor();
+  const codeLine = await page.getByText(/^Booking Code: BK\d{6}$/).textContent();
+  const code = codeLine!.replace('Booking Code: ', '');
+  await page.getByText('Shop: Tamsel Glow Salon').waitFor();
+  await page.getByText('Location: Saheed Nagar, Bhubaneswar').waitFor();
+  await page.getByText('Service Price: ₹449.00').waitFor();
+  await page.getByText('Wallet A Auto Deduction: -₹44.90').waitFor();
+  await page.getByText('Wallet B Adjusted: -₹300.00').waitFor();
+  await shown('₹104.10').waitFor();
+  await journey.screenshot('booking-confirmed');
+  await page.getByRole('button', { name: 'View Bookings' }).click();
+
+  // The new booking heads the list.
+  await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
+  const firstDetail = page.getByText(/^BK\d{6}\n/).first();
+  expect(await firstDetail.textContent()).toMatch(
+    new RegExp(`^${code}\\n\\d{4}-\\d{2}-\\d{2} • 11:30 AM\\nPending • direct\\nWallet A: -₹44\\.90 • Wallet B: -₹300\\.00\\nRest to Pay in Counter: ₹104\\.10$`),
+  );
+  await shown('Shop: Tamsel Glow Salon').first().waitFor();
+  await shown('₹449').first().waitFor();
+  await journey.screenshot('booking-list');
+
+  // Back lands on the catalogue, not on the booked service.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).waitFor();
+  expect(await page.getByText('Membership Benefits & Wallet Deductions').count()).toBe(0);
+
+  await page.getByRole('tab', { name: /Profile$/ }).click();
+  await page.getByText('My Wallet').click();
+  const card = (label: string, amount: string) => page.getByLabel(`${label} ${amount}`, { exact: true });
+  await card('Wallet A', '₹455.10').waitFor();
+  await card('Wallet B', '₹0.00').waitFor();
+  await card('Wallet C', '₹1000.00').waitFor();
+  await page.getByText('A:-44.90 B:-300.00 C:0.00').waitFor();
+});
