@@ -5,6 +5,9 @@
 import { roundDiv } from './money';
 import { paiseOf } from './orders';
 
+/** The time of a booking at a shop without slots. */
+export const SALON_ASSIGNS_TIME = 'Assigned on arrival';
+
 /** 1 = A (10 % from Wallet A), 2 = B (none), 3 = C (all of it). */
 export type ServiceType = number;
 

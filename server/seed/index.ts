@@ -11,6 +11,7 @@ import { AccountsRepository } from '../repositories/accounts';
 import { UploadsRepository } from '../repositories/uploads';
 import { hashPassword, verifyPassword } from '../security';
 import { accounts } from './accounts';
+import { bookings } from './bookings';
 import { catalogue } from './catalogue';
 import { type SeedContext, type SeedStep } from './context';
 import { orders } from './orders';
@@ -38,6 +39,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   salon,
   networkActivity,
   orders,
+  bookings,
 ];
 
 async function demoPasswordHashes(password: string): Promise<Map<string, string>> {

@@ -9,7 +9,7 @@ import { badRequest, conflict, forbidden, notFound, type Refusal } from '../refu
 import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
 import { type BookingRow } from '../repositories/bookings';
-import { bookingMoney, type BookingWalletProblem } from '../rules/bookings';
+import { bookingMoney, type BookingWalletProblem, SALON_ASSIGNS_TIME } from '../rules/bookings';
 import { localDate } from '../rules/dates';
 import { priceText } from '../rules/money';
 import { closedDayReason, type ClosedReason, isSlotFull } from '../rules/salon';
@@ -18,8 +18,6 @@ export const SERVICE_NOT_FOUND = 'Service not found.';
 export const SLOT_NOT_OFFERED = 'This time slot is not offered by this salon. Please choose another time.';
 export const SLOT_FULL = 'This time slot is fully booked. Please choose another time.';
 
-/** The time of a booking at a shop without slots. */
-export const SALON_ASSIGNS_TIME = 'Assigned on arrival';
 /** The slot the app sends when the shop offers none. */
 const NO_SLOT = 1;
 
