@@ -49,6 +49,15 @@ async function main(): Promise<void> {
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     hostNames: [host],
   });
+  // Test-only: dies the moment a placed order has been committed, before its reply is written, so a
+  // test can send the same order key again to a restarted server. Nothing else reads this setting.
+  if (process.env.TEST_KILL_AFTER_ORDER_COMMIT === '1') {
+    app.addHook('onSend', async (request, reply) => {
+      if (request.method === 'POST' && request.url.startsWith('/api/orders.php') && reply.statusCode === 200) {
+        process.kill(process.pid, 'SIGKILL');
+      }
+    });
+  }
   const address = await app.listen({ host, port });
 
   console.log(`Radedeveru dev backend listening on ${address}`);
