@@ -99,3 +99,26 @@ test('the member books a service with Wallet B, sees it confirmed and at the top
   await card('Wallet C', '₹1000.00').waitFor();
   await page.getByText('A:-44.90 B:-300.00 C:0.00').waitFor();
 });
+
+test('a customer pays the list price with no member card, and has no bookings yet', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.customer.username);
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await shown('REST OF AMOUNT TO PAY IN COUNTER').waitFor();
+  await shown('₹600').waitFor();
+  expect(await shown('₹499.00').count()).toBe(2);
+  expect(await page.getByText('Membership Benefits & Wallet Deductions').count()).toBe(0);
+  expect(await page.getByText(/^Member Discount/).count()).toBe(0);
+  await journey.screenshot('booking-details-customer');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).click();
+  await shown('No bookings yet.').waitFor();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await shown('No bookings yet.').waitFor();
+  await journey.screenshot('booking-list-empty');
+});
