@@ -1,0 +1,43 @@
+// Written by src/theme_generator.ts from the seed below; run it again rather than editing this file.
+
+export const SCHEME_SEED = '#624477';
+
+export const schemeColors = {
+  primary: '#725188',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#F3DAFF',
+  onPrimaryContainer: '#593A6F',
+  secondary: '#675A6E',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#EFDCF5',
+  onSecondaryContainer: '#4F4256',
+  tertiary: '#815154',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFDADB',
+  onTertiaryContainer: '#663B3E',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  background: '#FFF7FD',
+  onBackground: '#1E1A20',
+  surface: '#FFF7FD',
+  onSurface: '#1E1A20',
+  surfaceVariant: '#EADFEA',
+  onSurfaceVariant: '#4B454D',
+  outline: '#7C757E',
+  outlineVariant: '#CDC3CE',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#332F35',
+  inverseOnSurface: '#F7EEF6',
+  inversePrimary: '#DFB8F7',
+  elevation: {
+    level0: 'transparent',
+    level1: '#FAF1F9',
+    level2: '#F4EBF3',
+    level3: '#EEE6ED',
+    level4: '#EEE6ED',
+    level5: '#E9E0E8',
+  },
+} as const;
