@@ -1,9 +1,10 @@
 /** Two projects: the app under the Expo preset, the dev backend under plain Node. */
 module.exports = {
-  // A cold transform cache on a busy machine makes a screen test's first render slow
-  // (it transforms the app's screens as they are first imported); Jest's 5 s is not enough.
-  // The time limit is Jest-wide: a project cannot set its own (the journeys raise theirs).
-  testTimeout: 30_000,
+  // Without a transform cache, a screen suite's first test transforms most of React Native,
+  // paper and navigation as they are first required: about 18 s with every core busy, past
+  // 30 s with the other workers alongside. Jest's 5 s fails on any new machine. The limit is
+  // Jest-wide: a project cannot set its own (the journeys raise theirs).
+  testTimeout: 90_000,
   // Leaves cores for the local servers the tests talk to, and for whatever else runs.
   maxWorkers: '50%',
   projects: [
@@ -12,6 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/host_web_environment.js',
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/async_timeout.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       // The contract test builds the dev backend in process and the import rules run ESLint:
       // both run with the server's tests, under plain Node.
