@@ -3,31 +3,36 @@
  * backend on a fresh seeded database, read through the app's own readers. A reply the app could
  * not read fails here, not first on a phone.
  *
- * A new area adds one row per action to CONTRACT (and to the reads below when the app reads it
- * outside a record's fromJson). Runs in the server project: plain Node, where better-sqlite3 loads.
+ * A new area adds one row per action to CONTRACT (and a reader to scripts/contract/readers.ts when
+ * the app reads it outside a record's fromJson; `npm run contract` reads the live backend with the
+ * same readers). Runs in the server project: plain Node, where better-sqlite3 loads.
  */
 import { type FastifyInstance } from 'fastify';
 
-import { api, buildTestApp, signIn } from '../server/test_helpers';
-import { AppUser } from '../src/Model/app_user';
-import { CartItem } from '../src/Model/cart_item';
 import {
-  type JsonObject,
-  readDouble,
-  readList,
-  readObjectList,
-  readOptNumber,
-  readOptText,
-  readTextList,
-  requireObject,
-} from '../src/Model/json_reader';
-import { OrderDetail, OrderSummary, PlacedOrder } from '../src/Model/order';
-import { PerformanceData } from '../src/Model/performance_model';
-import { Product } from '../src/Model/product';
-import { SalonService } from '../src/Model/salon_service';
-import { MemberMatch, WalletBalances, WalletHistoryEntry } from '../src/Model/wallet';
-import { bookingSlot, readBookingList, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
-import { categoryFilterId, categoryName, isCategorySelected } from '../src/ui/Screens/shop/shop_rules';
+  readBookings,
+  readCart,
+  readCategories,
+  readOrder,
+  readOrders,
+  readPerformance,
+  readProduct,
+  readProducts,
+  readSalonChoices,
+  readService,
+  readServices,
+  readSignIn,
+  readSlots,
+  readStates,
+  readUser,
+  readWallet,
+  readWalletHistory,
+} from '../scripts/contract/readers';
+import { api, buildTestApp, signIn } from '../server/test_helpers';
+import { type JsonObject, readObjectList } from '../src/Model/json_reader';
+import { PlacedOrder } from '../src/Model/order';
+import { MemberMatch } from '../src/Model/wallet';
+import { bookingSlot, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
 
 type Login = 'member' | 'customer' | 'franchise';
 
@@ -53,72 +58,8 @@ interface ContractRow {
   read(reply: JsonObject): unknown;
 }
 
-// The app reads these outside a record's fromJson; the same reads, in the same order.
+// The readers of the app's reads are shared with `npm run contract`; the writes' replies are read here.
 
-/** As the auth holder reads a sign-in: the token as text, then the profile. */
-function readSignIn(reply: JsonObject) {
-  const token = readOptText(reply, 'token');
-  if (token === undefined || !/^[\x21-\x7E]+$/.test(token)) throw new Error('no plain token');
-  return AppUser.fromJson(reply.user);
-}
-
-/** As the cart holder reads every cart reply. */
-function readCart(reply: JsonObject) {
-  const cart = requireObject(reply.cart, 'cart');
-  readOptNumber(cart, 'walletAEligible');
-  readOptNumber(cart, 'shippingState');
-  const items = readObjectList(cart, 'items', CartItem.fromJson);
-  for (const key of [
-    'subtotal', 'memberDiscount', 'walletADeduction', 'walletABalance', 'walletBBalance', 'walletCBalance',
-    'shipCharge', 'weight', 'total',
-  ]) {
-    readDouble(cart, key);
-  }
-  // The holder takes only the JSON true as the flag, so anything but a boolean would quietly mean false.
-  if (typeof cart.isOdisha !== 'boolean') throw new Error('"isOdisha" is not a flag');
-  return items;
-}
-
-/** As the shop's chip row reads categories: objects, each selectable by its own id. */
-function readCategories(reply: JsonObject) {
-  return readObjectList(reply, 'categories', (category) => {
-    if (categoryName(category) === '' || !isCategorySelected(category, categoryFilterId(category))) {
-      throw new Error(`category ${JSON.stringify(category)} has no name or no integer id`);
-    }
-    return category;
-  });
-}
-
-const readProducts = (reply: JsonObject) => readObjectList(reply, 'products', Product.fromJson);
-
-// The salon's screens read a few keys outside SalonService; their modules read build settings, which plain
-// Node has not got, so these are the same reads written out.
-
-/** As the salon screen reads cities and categories: objects, each with a number id and a name. */
-const readSalonChoices = (key: string) => (reply: JsonObject) =>
-  readObjectList(reply, key, (item) => {
-    if (typeof item.id !== 'number' || typeof item.name !== 'string') throw new Error(`${key}: ${JSON.stringify(item)}`);
-    return item;
-  });
-const readServices = (reply: JsonObject) => readObjectList(reply, 'services', SalonService.fromJson);
-
-/** As the details screen reads a service: the object as sent, with lists of photos and videos. */
-function readService(reply: JsonObject) {
-  const service = requireObject(reply.service, 'service');
-  SalonService.fromJson(service);
-  return [...readTextList(service, 'photoUrls'), ...readList(service, 'videoItems'), ...readTextList(service, 'videos')];
-}
-
-/** As the slot choice reads a date: slots with a number id and a label, the reason as text; an open date has slots. */
-function readSlots(reply: JsonObject) {
-  const slots = readObjectList(reply, 'slots', (slot) => slot);
-  const reason = readOptText(reply, 'closedReason');
-  if (slots.some((slot) => typeof slot.id !== 'number' || typeof slot.label !== 'string')) throw new Error('a slot without id or label');
-  if (reason === undefined && slots.length === 0) throw new Error('an open date without slots');
-  return reason ?? slots;
-}
-const readProduct = (reply: JsonObject) => Product.fromJson(reply.product);
-const readUser = (reply: JsonObject) => AppUser.fromJson(reply.user);
 const readMessage = (reply: JsonObject) => (typeof reply.message === 'string' ? reply.message : '');
 const ignored = () => true;
 
@@ -185,7 +126,7 @@ const CONTRACT: ContractRow[] = [
   { as: 'customer', method: 'GET', script: 'cart.php', action: 'list', query: withLine(() => ({ state: 9 })), read: readCart },
   {
     as: 'member', method: 'GET', script: 'cart.php', action: 'states',
-    read: (reply) => readObjectList(reply, 'states', (state) => ({ ...requireObject(state, 'state') })),
+    read: readStates,
   },
   { as: 'member', method: 'POST', script: 'cart.php', body: { productId: 1, size: '1', sizeId: 1, qty: 1, state: 1 }, read: readCart },
   { as: 'customer', method: 'POST', script: 'cart.php', body: { productId: 3, size: '', qty: 1 }, read: readCart },
@@ -193,21 +134,21 @@ const CONTRACT: ContractRow[] = [
   { as: 'member', method: 'POST', script: 'cart.php', action: 'remove', body: withLine((id) => ({ id, state: 1 })), read: readCart },
   { as: 'member', method: 'POST', script: 'orders.php', action: 'place', body: orderBody({ walletBAmount: 10, walletCAmount: 5.5 }), read: readPlaced },
   { as: 'customer', method: 'POST', script: 'orders.php', action: 'place', body: orderBody({ walletBAmount: 0, walletCAmount: 0 }), read: readPlaced },
-  { as: 'member', method: 'GET', script: 'orders.php', action: 'list', read: OrderSummary.listFromReply },
+  { as: 'member', method: 'GET', script: 'orders.php', action: 'list', read: readOrders },
   {
     as: 'customer', method: 'GET', script: 'orders.php', action: 'list',
     query: async (session) => {
       await placedOrder(session);
       return {};
     },
-    read: OrderSummary.listFromReply,
+    read: readOrders,
   },
   {
     as: 'member', method: 'GET', script: 'orders.php', action: 'detail',
-    query: async (session) => ({ orderCode: await placedOrder(session) }), read: (reply) => OrderDetail.fromJson(reply.order).items,
+    query: async (session) => ({ orderCode: await placedOrder(session) }), read: readOrder,
   },
-  { as: 'member', method: 'GET', script: 'wallet.php', action: 'details', read: (reply) => WalletBalances.fromReply(reply) },
-  { as: 'member', method: 'GET', script: 'wallet.php', action: 'history', read: WalletHistoryEntry.listFromReply },
+  { as: 'member', method: 'GET', script: 'wallet.php', action: 'details', read: readWallet },
+  { as: 'member', method: 'GET', script: 'wallet.php', action: 'history', read: readWalletHistory },
   { as: 'member', method: 'GET', script: 'wallet.php', action: 'search_members', query: { q: 'ananya' }, read: MemberMatch.listFromReply },
   {
     // The app names the wallet's POST actions in the body.
@@ -241,10 +182,10 @@ const CONTRACT: ContractRow[] = [
       await api(app, session.token).post('bookings.php', await bookingBody(9, '2026-01-16', { walletBAmount: 0, walletCAmount: 0 })(session));
       return {};
     },
-    read: readBookingList,
+    read: readBookings,
   },
-  { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).downlines },
-  { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => PerformanceData.fromJson(reply).milestones },
+  { as: 'member', method: 'GET', script: 'my_performance.php', read: (reply) => readPerformance(reply).downlines },
+  { as: 'customer', method: 'GET', script: 'my_performance.php', read: (reply) => readPerformance(reply).milestones },
 ];
 
 const USERNAMES: Record<Login, string> = { member: 'demo.member', customer: 'demo.customer', franchise: 'demo.franchise' };
