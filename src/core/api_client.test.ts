@@ -329,6 +329,19 @@ describe('no call throws', () => {
     expect(lines).toEqual(Array(attempts).fill(logLine));
   });
 
+  test('a build without a usable site address sends nothing and says it is not configured', async () => {
+    const { client, lines } = makeTestClient(server.url, { configError: 'the site base URL is not configured' });
+
+    expect(await client.post('login.php', { identifier: 'a', password: 'b' })).toEqual(
+      failure(
+        'network',
+        'This build of the app is not configured with the address of its server. Please install the official app.',
+      ),
+    );
+    expect(server.requests).toHaveLength(0);
+    expect(lines).toEqual(['[api] refused: the site base URL is not configured']);
+  });
+
   test('a body or query that cannot be encoded is reported without sending anything', async () => {
     const transport = jest.fn<Promise<HttpReply>, Parameters<HttpTransport>>();
     const { client } = makeTestClient(server.url, { transport });

@@ -59,11 +59,14 @@ const MESSAGES = {
   invalid: 'The server sent an unexpected response. Please try again.',
   server: 'The server is having trouble right now. Please try again later.',
   noAttempt: 'Could not reach the server.',
+  notConfigured: 'This build of the app is not configured with the address of its server. Please install the official app.',
 } as const;
 
 export interface ApiClientOptions {
   /** The site origin; the API lives under "<site>/api". */
   siteBaseUrl?: string;
+  /** Why the build has no usable site base URL; defaults to the configuration's own verdict. */
+  configError?: string;
   transport?: HttpTransport;
   store?: KeyValueStore;
   /** The bound of one attempt. */
@@ -161,7 +164,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     const site = options.siteBaseUrl ?? ApiConfig.siteBaseUrl;
-    this.configError = options.siteBaseUrl === undefined ? ApiConfig.configError : undefined;
+    this.configError = options.configError ?? (options.siteBaseUrl === undefined ? ApiConfig.configError : undefined);
     this.apiBaseUrl = `${site}/api`;
     this.transport = options.transport ?? fetchTransport;
     this.store = options.store ?? secureStore;
@@ -227,7 +230,7 @@ export class ApiClient {
     try {
       if (this.configError) {
         this.log(`[api] refused: ${this.configError}`);
-        return this._failure('network', MESSAGES.network);
+        return this._failure('network', MESSAGES.notConfigured);
       }
       const url = this._uri(path, query);
       const text = body === undefined ? undefined : JSON.stringify(body);
