@@ -4,8 +4,6 @@ import { type Json, makeCartItemJson, makeCartJson, makeUserJson } from '../../.
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
 import { currentRoute, renderApp, rootRoutes } from '../../../../test/render';
 
-jest.setTimeout(30_000);
-
 let server: FixtureServer;
 
 // P = ((500 − 25) − 47.5) + 45 = 472.5, with Wallet B 100 and Wallet C 1,000 to spend.

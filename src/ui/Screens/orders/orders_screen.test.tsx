@@ -6,8 +6,6 @@ import { type FixtureReply, type FixtureServer, startFixtureServer } from '../..
 import { currentRoute, renderApp } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
-jest.setTimeout(30_000);
-
 let server: FixtureServer;
 
 beforeEach(async () => {
