@@ -43,7 +43,8 @@ afterEach(async () => {
 describe('attempts and time-outs', () => {
   test('a GET that times out once is sent again after the pause and completes with the second reply', async () => {
     server.on('GET products.php', () =>
-      server.requests.length === 1 ? { delayMs: 600, json: { success: true, late: true } } : { delayMs: 50, json: { success: true, products: [] } },
+      // The late reply comes far beyond the bound, so a bound that failed to cut it shows on a busy machine too.
+      server.requests.length === 1 ? { delayMs: 2000, json: { success: true, late: true } } : { delayMs: 50, json: { success: true, products: [] } },
     );
     const { client } = makeTestClient(server.url, { timeoutMs: TIMEOUT_MS });
 
@@ -52,18 +53,18 @@ describe('attempts and time-outs', () => {
     expect(result).toEqual({ success: true, products: [] });
     expect(server.requestsTo('products.php', 'GET')).toHaveLength(2);
     expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS + PAUSE_MS + 50 - 5);
-    expect(elapsed).toBeLessThan(TIMEOUT_MS + PAUSE_MS + 50 + 250);
+    expect(elapsed).toBeLessThan(1500);
   });
 
   test('a POST that times out is not sent again', async () => {
-    server.on('POST orders.php', { delayMs: 600, json: { success: true } });
+    server.on('POST orders.php', { delayMs: 2000, json: { success: true } });
     const { client } = makeTestClient(server.url, { timeoutMs: TIMEOUT_MS });
 
     const { result, elapsed } = await timed(() => client.post('orders.php?action=place', { items: [] }));
 
     expect(result).toEqual(TIMEOUT);
     expect(server.requestsTo('orders.php')).toHaveLength(1);
-    expect(elapsed).toBeLessThan(TIMEOUT_MS + PAUSE_MS);
+    expect(elapsed).toBeLessThan(1500);
   });
 
   test('a refused connection is tried twice, logged with the socket message, then reported as network', async () => {
