@@ -18,7 +18,6 @@ export const notSignedIn = () => new Refusal(401, 'Please log in again.');
 export const forbidden = (message: string) => new Refusal(403, message);
 export const notFound = (message: string) => new Refusal(404, message);
 export const conflict = (message: string, extra?: Record<string, unknown>) => new Refusal(409, message, extra);
-export const tooManyAttempts = () => new Refusal(429, 'Too many attempts. Please try again in a few minutes.');
 
 export const SERVER_TROUBLE = 'The server is having trouble right now. Please try again later.';
 export const CHECK_DETAILS = 'Some details are missing or not valid. Please check and try again.';
