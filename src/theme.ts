@@ -3,7 +3,8 @@
  * from the brand seed colour, mapped onto paper's MD3 theme. The scheme is
  * generated ahead of time (theme_generator.ts), so start-up does not pay for it.
  */
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// paper's DefaultTheme is its MD3 light theme, under a name paper's import plugin can reach alone.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { schemeColors } from './theme_scheme';
 
