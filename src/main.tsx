@@ -6,9 +6,10 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './core/api_client';
 import { AppProviders } from './providers/app_providers';
@@ -16,22 +17,13 @@ import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
 import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
+import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
-import { BookingsScreen } from './ui/Screens/booking/bookings_screen';
-import { ServiceDetailsScreen } from './ui/Screens/booking/service_details_screen';
-import { CheckoutScreen } from './ui/Screens/cart/checkout_screen';
-import { OrderDetailsScreen } from './ui/Screens/orders/order_details_screen';
-import { OrdersScreen } from './ui/Screens/orders/orders_screen';
-import { PerformanceScreen } from './ui/Screens/performance/performance_screen';
-import { _ServiceSearchDelegate } from './ui/Screens/salon/service_search';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
-import { HomeShell } from './ui/Screens/shell/home_shell';
-import { ProductDetailsScreen } from './ui/Screens/shop/product_details_screen';
-import { ProductSearchScreen } from './ui/Screens/shop/product_search';
-import { WalletScreen } from './ui/Screens/wallet/wallet_screen';
 import { APP_NAME } from './widgets/app_logo';
+import { preloadIcons } from './widgets/deferred_icons';
 
 /** The root route stack, reachable from outside any screen. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -44,6 +36,26 @@ export function sessionExpired(): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The screens behind the login, loaded after the first screen (see signed_in_screens.ts). */
+const signedIn = lazyScreens(() => import('./ui/signed_in_screens'));
+
+/** The routes behind the login; a new one is one line here and its export in signed_in_screens.ts. */
+const LAZY_ROUTES = {
+  '/home': signedIn('HomeShell'),
+  ProductDetails: signedIn('ProductDetailsScreen'),
+  ProductSearch: signedIn('ProductSearchScreen'),
+  Performance: signedIn('PerformanceScreen'),
+  MyOrders: signedIn('OrdersScreen'),
+  OrderDetails: signedIn('OrderDetailsScreen'),
+  Checkout: signedIn('CheckoutScreen'),
+  Bookings: signedIn('BookingsScreen'),
+  ServiceDetails: signedIn('ServiceDetailsScreen'),
+  ServiceSearch: signedIn('_ServiceSearchDelegate'),
+  Wallet: signedIn('WalletScreen'),
+} satisfies { [Name in keyof RootStackParamList]?: ComponentType<any> };
+
+const lazyRoutes = Object.entries(LAZY_ROUTES) as [keyof RootStackParamList, ComponentType<any>][];
+
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background },
@@ -55,10 +67,21 @@ export interface MyAppProps {
   cart?: CartProvider;
 }
 
+/**
+ * The safe areas known before the first render. The web has no native figures: without a
+ * start value the provider renders nothing until it has measured, a render round later.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** What every screen sits in: safe areas, the theme, the two holders, the message and dialog hosts. */
 export function AppFrame(props: { auth: AuthProvider; cart: CartProvider; children: ReactNode }) {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <AppProviders auth={props.auth} cart={props.cart}>
           <MessageHost>
@@ -73,6 +96,19 @@ export function AppFrame(props: { auth: AuthProvider; cart: CartProvider; childr
 export function MyApp(props: MyAppProps) {
   const [auth] = useState(() => props.auth ?? new AuthProvider());
   const [cart] = useState(() => props.cart ?? new CartProvider());
+
+  // A sign-in or a session restore under way means the signed-in screens come next:
+  // their code and the icons' map are fetched alongside the reply instead of after it.
+  useEffect(
+    () =>
+      auth.addListener(() => {
+        if (!auth.loading) return;
+        signedIn.preload();
+        preloadIcons();
+      }),
+    [auth],
+  );
+
   return (
     <AppFrame auth={auth} cart={cart}>
       <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => APP_NAME }}>
@@ -81,17 +117,9 @@ export function MyApp(props: MyAppProps) {
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: APP_NAME }}>
           <Stack.Screen name="/" component={SplashScreen} />
           <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/home" component={HomeShell} />
-          <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
-          <Stack.Screen name="ProductSearch" component={ProductSearchScreen} />
-          <Stack.Screen name="Performance" component={PerformanceScreen} />
-          <Stack.Screen name="MyOrders" component={OrdersScreen} />
-          <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
-          <Stack.Screen name="Checkout" component={CheckoutScreen} />
-          <Stack.Screen name="Bookings" component={BookingsScreen} />
-          <Stack.Screen name="ServiceDetails" component={ServiceDetailsScreen} />
-          <Stack.Screen name="ServiceSearch" component={_ServiceSearchDelegate} />
-          <Stack.Screen name="Wallet" component={WalletScreen} />
+          {lazyRoutes.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </AppFrame>
