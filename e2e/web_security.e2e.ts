@@ -50,5 +50,7 @@ test('the app runs under its security headers and a second visit reuses the cach
 
   expect(violations).toEqual([]);
   expect(errors).toEqual([]);
-  expect(bundleRequests).toHaveLength(1);
+  // The first bundle and those loaded after it (signed-in screens, icons) each come once.
+  expect(bundleRequests.length).toBeGreaterThan(0);
+  expect(bundleRequests).toEqual([...new Set(bundleRequests)]);
 });
