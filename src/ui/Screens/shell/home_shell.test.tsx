@@ -49,13 +49,15 @@ test('selecting the Cart tab reloads the cart each time, also when it is already
   server.on('GET cart.php', { json: { success: true, cart: makeCartJson([]) } });
   await renderApp(server.url, { token: 't1' });
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
-  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(1));
+  // The shell and the cart tab each load the cart once at start.
+  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(2));
 
   fireEvent.press(cartTab());
   await waitFor(() => expect(currentRoute()).toBe('Cart'));
+  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(3));
   fireEvent.press(cartTab());
 
-  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(3));
+  await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(4));
   expect(server.requestsTo('cart.php').every((r) => r.query.action === 'list' && r.query.state === undefined)).toBe(true);
 });
 
