@@ -1,6 +1,7 @@
 /** The title bar of every screen: brand colour, white title, optional back and actions. */
-import { type ReactNode } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
 
@@ -12,7 +13,7 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
   return (
-    <Appbar.Header style={{ backgroundColor: colors.brand }} elevated>
+    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
       {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={{ fontWeight: '600' }} />
       {children}
@@ -20,11 +21,57 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
   );
 }
 
-/** An action icon in the title bar, white on the brand colour, its label as tooltip. */
+const TOOLTIP_MS = 1500;
+
+/**
+ * An action icon in the title bar, white on the brand colour, its label as tooltip (on a long press,
+ * or while the pointer is over it). The tooltip is drawn here rather than by the toolkit's, which
+ * wraps the button in a pressable of its own: screen readers then met that wrapper, without a role
+ * and without an action, instead of the button.
+ */
 export function TitleBarAction(props: { icon: string; label: string; onPress: () => void }) {
+  const [tip, setTip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const showFor = (ms: number) => {
+    clearTimeout(timer.current);
+    setTip(true);
+    timer.current = setTimeout(() => setTip(false), ms);
+  };
   return (
-    <Tooltip title={props.label}>
-      <Appbar.Action icon={props.icon} color={colors.white} onPress={props.onPress} accessibilityLabel={props.label} />
-    </Tooltip>
+    <View>
+      <Appbar.Action
+        icon={props.icon}
+        color={colors.white}
+        onPress={props.onPress}
+        accessibilityLabel={props.label}
+        onLongPress={() => showFor(TOOLTIP_MS)}
+        onHoverIn={() => showFor(TOOLTIP_MS * 2)}
+        onHoverOut={() => setTip(false)}
+      />
+      {tip ? (
+        // The button already carries the label: the tip is for the eye only.
+        <View pointerEvents="none" style={styles.tip} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.tipText} numberOfLines={1}>
+            {props.label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tip: {
+    position: 'absolute',
+    top: '100%',
+    right: 4,
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    zIndex: 2,
+    elevation: 4,
+  },
+  tipText: { color: colors.white, fontSize: 12, width: 'auto' },
+});

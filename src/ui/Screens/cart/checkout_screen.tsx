@@ -120,10 +120,12 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
           accessibilityRole="button"
           accessibilityLabel={`Delivery State: ${shown}`}
         >
-          <View pointerEvents="none">
+          {/* The pressable is the control and carries the name: the field inside only draws it. */}
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <TextInput
               mode="outlined"
               label="Delivery State"
+              accessibilityLabel="Delivery State"
               value={shown}
               editable={false}
               right={<TextInput.Icon icon="menu-down" />}

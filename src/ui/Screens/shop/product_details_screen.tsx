@@ -96,7 +96,7 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
 };
 
 function _GalleryPage({ photo, width }: { photo: string; width: number }) {
-  const broken = <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} />;
+  const broken = <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />;
   return (
     <View style={[styles.galleryPage, { width }]}>
       <RemoteImage uri={ApiConfig.uploadUrl(photo)} empty={broken} broken={broken} />
@@ -115,7 +115,7 @@ const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
   if (photos.length === 0) {
     return (
       <View style={[styles.gallery, styles.galleryEmpty]}>
-        <MaterialCommunityIcons name="storefront-outline" size={72} color={colors.lightGrey} />
+        <MaterialCommunityIcons name="storefront-outline" size={72} color={colors.lightGrey} aria-hidden />
       </View>
     );
   }
@@ -141,7 +141,7 @@ function _ReviewEntry({ review }: { review: ProductReview }) {
     <View style={styles.review}>
       <View style={styles.reviewHead}>
         <Text style={styles.reviewName}>{review.name}</Text>
-        <MaterialCommunityIcons name="star" size={14} color={colors.amber} />
+        <MaterialCommunityIcons name="star" size={14} color={colors.amber} aria-hidden />
         <Text style={styles.reviewRating}>{review.rating.toFixed(0)}</Text>
       </View>
       {review.message !== '' ? <Text>{review.message}</Text> : null}
@@ -172,7 +172,7 @@ function _Content(props: {
           struck={mrp > price ? formatRupeesWhole(mrp) : undefined}
         />
         <View style={styles.ratingLine}>
-          <MaterialCommunityIcons name="star" size={18} color={colors.amber} />
+          <MaterialCommunityIcons name="star" size={18} color={colors.amber} aria-hidden />
           {summary ? (
             <>
               <Text>{summary.rating}</Text>
