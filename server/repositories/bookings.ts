@@ -58,7 +58,6 @@ export class BookingsRepository {
   private readonly slotCount;
   private readonly insertBooking;
   private readonly setCode;
-  private readonly deductWallets;
 
   constructor(db: Db) {
     this.ofAccount = db.prepare<[number], BookingListRow>(`
@@ -85,12 +84,6 @@ export class BookingsRepository {
         @email, @phone, @price_paise, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @remaining_paise,
         @payment_method, @status, @created_at)`);
     this.setCode = db.prepare<[string, number]>('UPDATE bookings SET booking_code = ? WHERE id = ?');
-    // Each balance must cover its deduction; the caller checks `changes` to know it did.
-    this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
-      UPDATE accounts
-      SET wallet_a_paise = wallet_a_paise - @a, wallet_b_paise = wallet_b_paise - @b,
-          wallet_c_paise = wallet_c_paise - @c
-      WHERE id = @id AND wallet_a_paise >= @a AND wallet_b_paise >= @b AND wallet_c_paise >= @c`);
   }
 
   /** Newest first. */
@@ -113,10 +106,5 @@ export class BookingsRepository {
     const row: BookingRow = { ...booking, id, booking_code: bookingCodeFor(id) };
     this.setCode.run(row.booking_code, id);
     return row;
-  }
-
-  /** False when a balance does not cover its deduction. */
-  deduct(accountId: number, a: number, b: number, c: number): boolean {
-    return this.deductWallets.run({ id: accountId, a, b, c }).changes === 1;
   }
 }

@@ -53,19 +53,6 @@ const PENDING_CODE = 'TM-NEW';
 /** Order codes follow the order's id: TM000001, TM000002, ... */
 export const orderCodeFor = (id: number) => `TM${String(id).padStart(6, '0')}`;
 
-export interface WalletChange {
-  accountId: number;
-  description: string;
-  amountPaise: number;
-  /** Signed: a deduction is negative. */
-  walletAPaise: number;
-  walletBPaise: number;
-  walletCPaise: number;
-  refType: string;
-  refId: number;
-  nowMs: number;
-}
-
 export class OrdersRepository {
   private readonly byKey;
   private readonly byCode;
@@ -75,8 +62,6 @@ export class OrdersRepository {
   private readonly setCode;
   private readonly insertLine;
   private readonly lowerStock;
-  private readonly deductWallets;
-  private readonly insertHistory;
 
   constructor(db: Db) {
     this.byKey = db.prepare<[number, string], OrderRow>(
@@ -105,17 +90,6 @@ export class OrdersRepository {
     this.lowerStock = db.prepare<[number, number, number]>(
       'UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?',
     );
-    // Each balance must cover its deduction; the caller checks `changes` to know it did.
-    this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
-      UPDATE accounts
-      SET wallet_a_paise = wallet_a_paise - @a, wallet_b_paise = wallet_b_paise - @b,
-          wallet_c_paise = wallet_c_paise - @c
-      WHERE id = @id AND wallet_a_paise >= @a AND wallet_b_paise >= @b AND wallet_c_paise >= @c`);
-    this.insertHistory = db.prepare<WalletChange>(`
-      INSERT INTO wallet_history (account_id, description, amount_paise, wallet_a_paise, wallet_b_paise,
-        wallet_c_paise, ref_type, ref_id, created_at)
-      VALUES (@accountId, @description, @amountPaise, @walletAPaise, @walletBPaise, @walletCPaise, @refType, @refId,
-        @nowMs)`);
   }
 
   findByKey(accountId: number, clientOrderKey: string): OrderRow | undefined {
@@ -148,14 +122,5 @@ export class OrdersRepository {
   /** False when the product has fewer than `qty` left. */
   takeStock(productId: number, qty: number): boolean {
     return this.lowerStock.run(qty, productId, qty).changes === 1;
-  }
-
-  /** False when a balance does not cover its deduction. */
-  deduct(accountId: number, a: number, b: number, c: number): boolean {
-    return this.deductWallets.run({ id: accountId, a, b, c }).changes === 1;
-  }
-
-  addHistory(change: WalletChange): void {
-    this.insertHistory.run(change);
   }
 }

@@ -56,6 +56,7 @@ export const containsPattern = (text: string): string => `%${text.replace(/[\\%_
 export class WalletRepository {
   private readonly takeB;
   private readonly takeC;
+  private readonly deductWallets;
   private readonly insertHistory;
   private readonly history;
   private readonly insertWithdrawal;
@@ -70,6 +71,12 @@ export class WalletRepository {
     this.takeC = db.prepare<{ id: number; paise: number }>(
       'UPDATE accounts SET wallet_c_paise = wallet_c_paise - @paise WHERE id = @id AND wallet_c_paise >= @paise',
     );
+    // Each balance must cover its deduction; the caller checks `changes` to know it did.
+    this.deductWallets = db.prepare<{ id: number; a: number; b: number; c: number }>(`
+      UPDATE accounts
+      SET wallet_a_paise = wallet_a_paise - @a, wallet_b_paise = wallet_b_paise - @b,
+          wallet_c_paise = wallet_c_paise - @c
+      WHERE id = @id AND wallet_a_paise >= @a AND wallet_b_paise >= @b AND wallet_c_paise >= @c`);
     this.insertHistory = db.prepare<Required<NewHistoryEntry>>(`
       INSERT INTO wallet_history (account_id, description, amount_paise, wallet_a_paise, wallet_b_paise,
         wallet_c_paise, ref_type, ref_id, created_at)
@@ -103,6 +110,11 @@ export class WalletRepository {
 
   takeFromWalletC(accountId: number, paise: number): boolean {
     return this.takeC.run({ id: accountId, paise }).changes > 0;
+  }
+
+  /** Lowers all three balances at once; false when a balance does not cover its deduction. */
+  deduct(accountId: number, a: number, b: number, c: number): boolean {
+    return this.deductWallets.run({ id: accountId, a, b, c }).changes === 1;
   }
 
   addHistory(entry: NewHistoryEntry): void {

@@ -4,6 +4,7 @@
  */
 import { roundDiv } from './money';
 import { paiseOf } from './orders';
+import { type WalletProblem, walletProblem } from './wallet_spend';
 
 /** The time of a booking at a shop without slots. */
 export const SALON_ASSIGNS_TIME = 'Assigned on arrival';
@@ -53,8 +54,6 @@ export function walletPaiseOf(walletBRupees: number, walletCRupees: number): { w
   return { walletBPaise, walletCPaise: paiseOf(walletBRupees + walletCRupees) - walletBPaise };
 }
 
-export type BookingWalletProblem = 'negative' | 'notMember' | 'walletBOverBalance' | 'walletCOverBalance' | 'overPayable';
-
 export interface BookingMoneyInput {
   isMember: boolean;
   serviceType: ServiceType;
@@ -79,19 +78,20 @@ export interface BookingMoney {
 /** The booking's amounts, or why the asked Wallet B and C amounts cannot be taken. */
 export function bookingMoney(
   input: BookingMoneyInput,
-): { ok: true; money: BookingMoney } | { ok: false; problem: BookingWalletProblem; afterAPaise: number } {
+): { ok: true; money: BookingMoney } | { ok: false; problem: WalletProblem; afterAPaise: number } {
   const pricePaise = bookingPricePaise(input.isMember, input.prices);
   const walletAPaise = walletADeductionPaise(input.isMember, input.serviceType, pricePaise, input.walletABalancePaise);
   const afterAPaise = Math.max(0, pricePaise - walletAPaise);
   const { walletBPaise: b, walletCPaise: c } = input;
-  const refuse = (problem: BookingWalletProblem) => ({ ok: false as const, problem, afterAPaise });
-  if (b < 0 || c < 0) return refuse('negative');
-  if (b > 0 || c > 0) {
-    if (!input.isMember) return refuse('notMember');
-    if (b > input.walletBBalancePaise) return refuse('walletBOverBalance');
-    if (c > input.walletCBalancePaise) return refuse('walletCOverBalance');
-    if (b + c > afterAPaise) return refuse('overPayable');
-  }
+  const problem = walletProblem({
+    isMember: input.isMember,
+    walletBPaise: b,
+    walletCPaise: c,
+    walletBBalancePaise: input.walletBBalancePaise,
+    walletCBalancePaise: input.walletCBalancePaise,
+    payablePaise: afterAPaise,
+  });
+  if (problem) return { ok: false, problem, afterAPaise };
   return {
     ok: true,
     money: { pricePaise, walletAPaise, walletBPaise: b, walletCPaise: c, remainingPaise: afterAPaise - b - c },

@@ -1,4 +1,5 @@
-import { orderAmounts, paiseOf, type WalletCheck,walletProblem } from './orders';
+import { orderAmounts, paiseOf } from './orders';
+import { type WalletCheck, walletProblem } from './wallet_spend';
 
 // The demo member's cart of Giloy juice and Biotin gummies in Odisha: P = 938 - 46.90 - 310.56 + 31.25.
 const cart = { subtotalPaise: 93800, memberDiscountPaise: 4690, walletAPaise: 31056, shipChargePaise: 3125 };

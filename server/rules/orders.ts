@@ -23,22 +23,6 @@ export interface OrderAmounts {
   remainingPaise: number;
 }
 
-export type WalletProblem =
-  | 'negative'
-  | 'notMember'
-  | 'walletBOverBalance'
-  | 'walletCOverBalance'
-  | 'overPayable';
-
-export interface WalletCheck {
-  isMember: boolean;
-  walletBPaise: number;
-  walletCPaise: number;
-  walletBBalancePaise: number;
-  walletCBalancePaise: number;
-  payablePaise: number;
-}
-
 /**
  * Rupees from the wire to whole paise. Amounts the app works out from rupee figures carry
  * float noise (472.49999999999994), which must not become a paisa less or more.
@@ -59,16 +43,4 @@ export function orderAmounts(input: OrderAmountInput): OrderAmounts {
     walletPaidPaise: input.walletAPaise + input.walletBPaise + input.walletCPaise,
     remainingPaise: Math.max(0, payablePaise - input.walletBPaise - input.walletCPaise),
   };
-}
-
-/** Why the asked Wallet B and C amounts cannot be taken, in the order a buyer should hear it. */
-export function walletProblem(check: WalletCheck): WalletProblem | undefined {
-  const { walletBPaise: b, walletCPaise: c } = check;
-  if (b < 0 || c < 0) return 'negative';
-  if (b === 0 && c === 0) return undefined;
-  if (!check.isMember) return 'notMember';
-  if (b > check.walletBBalancePaise) return 'walletBOverBalance';
-  if (c > check.walletCBalancePaise) return 'walletCOverBalance';
-  if (b + c > check.payablePaise) return 'overPayable';
-  return undefined;
 }

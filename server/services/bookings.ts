@@ -5,14 +5,14 @@
  * its wallet deductions and their history row are written.
  */
 import { type Db } from '../db';
-import { badRequest, conflict, forbidden, notFound, type Refusal } from '../refusal';
+import { badRequest, conflict, notFound } from '../refusal';
 import { type Repositories } from '../repositories';
-import { type AccountRow, isMember } from '../repositories/accounts';
+import { isMember } from '../repositories/accounts';
 import { type BookingRow } from '../repositories/bookings';
-import { bookingMoney, type BookingWalletProblem, SALON_ASSIGNS_TIME } from '../rules/bookings';
+import { bookingMoney, SALON_ASSIGNS_TIME } from '../rules/bookings';
 import { localDate } from '../rules/dates';
-import { priceText } from '../rules/money';
 import { closedDayReason, type ClosedReason, isSlotFull } from '../rules/salon';
+import { spendWallets, walletRefusal } from './wallet_spend';
 
 export const SERVICE_NOT_FOUND = 'Service not found.';
 export const SLOT_NOT_OFFERED = 'This time slot is not offered by this salon. Please choose another time.';
@@ -36,23 +36,6 @@ export interface BookingRequest {
   phone: string;
   walletBPaise: number;
   walletCPaise: number;
-}
-
-const rupeesText = (paise: number) => `₹${priceText(paise)}`;
-
-function walletRefusal(problem: BookingWalletProblem, account: AccountRow, afterAPaise: number): Refusal {
-  switch (problem) {
-    case 'negative':
-      return badRequest('Wallet amounts cannot be negative.');
-    case 'notMember':
-      return forbidden('Only members can pay with Wallet B or Wallet C.');
-    case 'walletBOverBalance':
-      return badRequest(`The Wallet B amount is more than its balance of ${rupeesText(account.wallet_b_paise)}.`);
-    case 'walletCOverBalance':
-      return badRequest(`The Wallet C amount is more than its balance of ${rupeesText(account.wallet_c_paise)}.`);
-    case 'overPayable':
-      return badRequest(`The wallet amounts are more than the ${rupeesText(afterAPaise)} left to pay.`);
-  }
 }
 
 export function createBooking(
@@ -122,21 +105,16 @@ export function createBooking(
       created_at: nowMs,
     });
 
-    const { wallet_a_paise: a, wallet_b_paise: b, wallet_c_paise: c } = booking;
-    if (a + b + c > 0) {
-      if (!repos.bookings.deduct(account.id, a, b, c)) throw new Error('a wallet balance fell below its deduction');
-      repos.wallet.addHistory({
-        accountId: account.id,
-        description: `Salon booking ${booking.booking_code}`,
-        amountPaise: a + b + c,
-        walletAPaise: -a,
-        walletBPaise: -b,
-        walletCPaise: -c,
-        refType: 'booking',
-        refId: booking.id,
-        createdAt: nowMs,
-      });
-    }
+    spendWallets(repos, {
+      accountId: account.id,
+      walletAPaise: booking.wallet_a_paise,
+      walletBPaise: booking.wallet_b_paise,
+      walletCPaise: booking.wallet_c_paise,
+      description: `Salon booking ${booking.booking_code}`,
+      refType: 'booking',
+      refId: booking.id,
+      nowMs,
+    });
     return booking;
   });
   return book.immediate();

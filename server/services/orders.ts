@@ -5,13 +5,14 @@
  * the account used before answers with that order and changes nothing.
  */
 import { type Db } from '../db';
-import { badRequest, conflict, forbidden, type Refusal } from '../refusal';
+import { conflict } from '../refusal';
 import { type Repositories } from '../repositories';
-import { type AccountRow, isMember } from '../repositories/accounts';
+import { isMember } from '../repositories/accounts';
 import { type NewOrder, type NewOrderLine, type OrderRow } from '../repositories/orders';
-import { priceText } from '../rules/money';
-import { orderAmounts, payableBeforeWallets, type WalletProblem, walletProblem } from '../rules/orders';
+import { orderAmounts, payableBeforeWallets } from '../rules/orders';
+import { walletProblem } from '../rules/wallet_spend';
 import { type DeliveryChoice, deliveryState, priceCart } from './cart';
+import { spendWallets, walletRefusal } from './wallet_spend';
 
 export const CART_EMPTY = 'Your cart is empty.';
 const PAYMENT_TYPE = 'cashon_del';
@@ -26,23 +27,6 @@ export interface PlaceRequest extends DeliveryChoice {
   walletBPaise: number;
   walletCPaise: number;
   clientOrderKey: string;
-}
-
-const rupeesText = (paise: number) => `₹${priceText(paise)}`;
-
-function walletRefusal(problem: WalletProblem, account: AccountRow, payablePaise: number): Refusal {
-  switch (problem) {
-    case 'negative':
-      return badRequest('Wallet amounts cannot be negative.');
-    case 'notMember':
-      return forbidden('Only members can pay with Wallet B or Wallet C.');
-    case 'walletBOverBalance':
-      return badRequest(`The Wallet B amount is more than its balance of ${rupeesText(account.wallet_b_paise)}.`);
-    case 'walletCOverBalance':
-      return badRequest(`The Wallet C amount is more than its balance of ${rupeesText(account.wallet_c_paise)}.`);
-    case 'overPayable':
-      return badRequest(`The wallet amounts are more than the ${rupeesText(payablePaise)} left to pay.`);
-  }
 }
 
 function isKeyConflict(error: unknown): boolean {
@@ -135,21 +119,16 @@ export function placeOrder(db: Db, repos: Repositories, accountId: number, reque
     }));
     const order = repos.orders.insert(newOrder, orderLines);
 
-    const { wallet_a_paise: a, wallet_b_paise: b, wallet_c_paise: c } = order;
-    if (a + b + c > 0) {
-      if (!repos.orders.deduct(account.id, a, b, c)) throw new Error('a wallet balance fell below its deduction');
-      repos.orders.addHistory({
-        accountId: account.id,
-        description: `Order ${order.order_code}`,
-        amountPaise: amounts.walletPaidPaise,
-        walletAPaise: -a,
-        walletBPaise: -b,
-        walletCPaise: -c,
-        refType: 'order',
-        refId: order.id,
-        nowMs,
-      });
-    }
+    spendWallets(repos, {
+      accountId: account.id,
+      walletAPaise: order.wallet_a_paise,
+      walletBPaise: order.wallet_b_paise,
+      walletCPaise: order.wallet_c_paise,
+      description: `Order ${order.order_code}`,
+      refType: 'order',
+      refId: order.id,
+      nowMs,
+    });
     repos.cart.clearCart(account.id);
     return order;
   });
