@@ -58,3 +58,16 @@ export function api(app: FastifyInstance, token?: string) {
     post: (script: string, body: unknown = {}) => send({ method: 'POST', url: `/api/${script}`, payload: JSON.stringify(body) }),
   };
 }
+
+export type ApiClient = ReturnType<typeof api>;
+
+/** A client signed in as `identifier`. */
+export async function signedIn(app: FastifyInstance, identifier = 'demo.member'): Promise<ApiClient> {
+  return api(app, await signIn(app, identifier));
+}
+
+/** The three balances as the profile shows them. */
+export async function profileWallets(client: ApiClient) {
+  const { walletA, walletB, walletC } = (await client.get('get_profile.php')).json().user;
+  return { walletA, walletB, walletC };
+}

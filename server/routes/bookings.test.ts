@@ -1,4 +1,4 @@
-import { api, buildTestApp, signIn, type TestApp } from '../test_helpers';
+import { api, type ApiClient, buildTestApp, profileWallets, signedIn, type TestApp } from '../test_helpers';
 
 // The test clock starts on Saturday 10 January 2026 (IST). The demo member holds Wallet A 500, B 300
 // and C 1,000. Services used: 1 Haircut & Blow-Dry at salon 1 (499, member price 449, type A; six
@@ -12,12 +12,9 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-type Client = ReturnType<typeof api>;
 type Json = Record<string, unknown>;
 
-async function as(identifier: string): Promise<Client> {
-  return api(t.app, await signIn(t.app, identifier));
-}
+const as = (identifier: string) => signedIn(t.app, identifier);
 
 const slotIds = (shopId: number) =>
   t.app.db
@@ -40,7 +37,7 @@ function bookingBody(overrides: Json = {}): Json {
   };
 }
 
-const book = (client: Client, overrides: Json = {}) => client.post('bookings.php', bookingBody(overrides));
+const book = (client: ApiClient, overrides: Json = {}) => client.post('bookings.php', bookingBody(overrides));
 
 /** What a refusal must leave as it was: balances, bookings and the wallet history. */
 function snapshot() {
@@ -50,11 +47,6 @@ function snapshot() {
     bookings: db.prepare('SELECT * FROM bookings ORDER BY id').all(),
     history: db.prepare('SELECT * FROM wallet_history ORDER BY id').all(),
   };
-}
-
-async function profileWallets(client: Client) {
-  const { walletA, walletB, walletC } = (await client.get('get_profile.php')).json().user;
-  return { walletA, walletB, walletC };
 }
 
 describe('create', () => {

@@ -1,4 +1,4 @@
-import { api, buildTestApp, signIn, type TestApp } from '../test_helpers';
+import { buildTestApp, signedIn, type TestApp } from '../test_helpers';
 
 // Seeded products used here: 1 Aloe Vera Face Wash (sizes 1-3: 50/100/200 ml, Rs 129/219/349),
 // 2 Vitamin C serum (sizes 4-5, stock 45), 5 Niacinamide serum (out of stock), 9 Under-Eye Gel
@@ -10,9 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-async function as(identifier: string) {
-  return api(t.app, await signIn(t.app, identifier));
-}
+const as = (identifier: string) => signedIn(t.app, identifier);
 
 const cartOf = (reply: { statusCode: number; json(): { cart: Record<string, unknown> } }) => {
   expect(reply.statusCode).toBe(200);

@@ -1,4 +1,4 @@
-import { api, buildTestApp, signIn, type TestApp } from '../test_helpers';
+import { api, type ApiClient, buildTestApp, profileWallets, signedIn, signIn, type TestApp } from '../test_helpers';
 
 // Seeded: the demo member holds Wallet A 500, B 300, C 1,000 and lives in Odisha. Products used:
 // 58 Giloy juice (Rs 259, 1,050 g, class C), 60 Biotin gummies (Rs 679, 200 g, class A), 9 Cucumber
@@ -11,14 +11,11 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-type Client = ReturnType<typeof api>;
 type Json = Record<string, unknown>;
 
-async function as(identifier: string): Promise<Client> {
-  return api(t.app, await signIn(t.app, identifier));
-}
+const as = (identifier: string) => signedIn(t.app, identifier);
 
-async function fillCart(client: Client, lines: Json[] = [{ productId: 58 }, { productId: 60 }]) {
+async function fillCart(client: ApiClient, lines: Json[] = [{ productId: 58 }, { productId: 60 }]) {
   for (const line of lines) expect((await client.post('cart.php', line)).statusCode).toBe(200);
 }
 
@@ -41,7 +38,7 @@ function orderBody(overrides: Json = {}): Json {
   };
 }
 
-const place = (client: Client, overrides: Json = {}) => client.post('orders.php?action=place', orderBody(overrides));
+const place = (client: ApiClient, overrides: Json = {}) => client.post('orders.php?action=place', orderBody(overrides));
 
 /** What a refusal or a success may have changed: balances, stock, cart lines, orders, history. */
 function snapshot() {
@@ -55,11 +52,6 @@ function snapshot() {
       .prepare("SELECT description, amount_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise FROM wallet_history WHERE ref_type = 'order'")
       .all(),
   };
-}
-
-async function profileWallets(client: Client) {
-  const { walletA, walletB, walletC } = (await client.get('get_profile.php')).json().user;
-  return { walletA, walletB, walletC };
 }
 
 describe('place', () => {

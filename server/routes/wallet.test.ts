@@ -1,6 +1,6 @@
 import { type AddressInfo } from 'node:net';
 
-import { api, buildTestApp, signIn, type TestApp } from '../test_helpers';
+import { api, type ApiClient, buildTestApp, signedIn, signIn, type TestApp } from '../test_helpers';
 
 // The seeded demo member holds Wallet A ₹500, Wallet B ₹300 and Wallet C ₹1,000; her direct
 // downline are members named from a list that starts with Ananya Sahoo.
@@ -11,16 +11,13 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-async function as(identifier = 'demo.member') {
-  return api(t.app, await signIn(t.app, identifier));
-}
+const as = (identifier = 'demo.member') => signedIn(t.app, identifier);
 
 const idOf = (username: string) =>
   t.app.db.prepare<[string], { id: number }>('SELECT id FROM accounts WHERE username = ?').get(username)!.id;
 
-type Client = Awaited<ReturnType<typeof as>>;
-const walletOf = async (client: Client) => (await client.get('wallet.php', { action: 'details' })).json().wallet;
-const historyOf = async (client: Client) => (await client.get('wallet.php', { action: 'history' })).json().history;
+const walletOf = async (client: ApiClient) => (await client.get('wallet.php', { action: 'details' })).json().wallet;
+const historyOf = async (client: ApiClient) => (await client.get('wallet.php', { action: 'history' })).json().history;
 
 const bank = { bankName: 'State Bank of India', accountNumber: '123456789012', ifsc: 'SBIN0001234' };
 
