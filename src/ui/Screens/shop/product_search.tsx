@@ -1,16 +1,12 @@
 /**
- * The full-screen product search page. It is a pushed route that hands its
- * result back through a promise: `openProductSearch` registers a resolver under
- * a fresh request id and the page settles it with the chosen text, or with
- * undefined when the page goes away any other way (back control, hardware
- * back, a reset of the stack). Settling on unmount is what guarantees the
- * promise never hangs.
+ * The full-screen product search page: suggestions as the user types, and the picked or
+ * submitted text handed back to the shop (see `searchPage`).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { List, Searchbar } from 'react-native-paper';
+import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRupeesWhole, type Product } from '../../../Model/product';
@@ -18,21 +14,11 @@ import { colors } from '../../../theme';
 import { StateBox } from '../../../widgets/state_box';
 import { type Outcome } from '../../outcome';
 import { type RootScreenProps, type RootStackParamList } from '../../routes';
+import { searchPage, SearchPageBar, useSearchResult } from '../../search_page';
 import { useLoad } from '../../use_load';
 import { searchProducts } from './shop_requests';
 
-type SearchResolver = (result: string | undefined) => void;
-
-const resolvers = new Map<number, SearchResolver>();
-let lastRequestId = 0;
-
-/** Settles the request once; later calls for the same id do nothing. */
-function settle(requestId: number, result: string | undefined): void {
-  const resolve = resolvers.get(requestId);
-  if (!resolve) return;
-  resolvers.delete(requestId);
-  resolve(result);
-}
+const page = searchPage('ProductSearch');
 
 /**
  * Opens the search page with `initialQuery` and resolves with the text the user
@@ -42,11 +28,7 @@ export function openProductSearch(
   navigation: NativeStackNavigationProp<RootStackParamList>,
   initialQuery: string,
 ): Promise<string | undefined> {
-  const requestId = ++lastRequestId;
-  return new Promise((resolve) => {
-    resolvers.set(requestId, resolve);
-    navigation.push('ProductSearch', { initialQuery, requestId });
-  });
+  return page.open(navigation, initialQuery);
 }
 
 const NOTHING_TO_LOOK_UP: Outcome<Product[]> = { ok: true, value: [] };
@@ -77,15 +59,7 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
     [query],
   );
 
-  useEffect(() => () => settle(requestId, undefined), [requestId]);
-
-  const finish = useCallback(
-    (result: string) => {
-      settle(requestId, result);
-      navigation.goBack();
-    },
-    [navigation, requestId],
-  );
+  const finish = useSearchResult(page, requestId, navigation);
 
   const { state } = suggestions;
   let body;
@@ -106,20 +80,11 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Searchbar
-        value={query}
-        onChangeText={setQuery}
-        onSubmitEditing={() => finish(query.trim())}
-        placeholder="Search"
-        accessibilityLabel="Search"
-        role="searchbox"
-        autoFocus
-        icon="arrow-left"
-        onIconPress={() => navigation.goBack()}
-        searchAccessibilityLabel="Back"
-        clearAccessibilityLabel="Clear query"
-        mode="view"
-        style={styles.bar}
+      <SearchPageBar
+        query={query}
+        onChangeQuery={setQuery}
+        onSubmit={() => finish(query.trim())}
+        onBack={() => navigation.goBack()}
       />
       {body}
     </View>
@@ -128,5 +93,4 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
 });
