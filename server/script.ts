@@ -33,9 +33,19 @@ interface ActionShape<Q, B> {
   messages?: Record<string, string>;
 }
 
+/** A whole success reply already written as JSON, for actions that keep their replies. */
+export class JsonText {
+  private constructor(readonly text: string) {}
+
+  /** The reply `{"success": true, ...result}`, as serve() would send it. */
+  static success(result: Json): JsonText {
+    return new JsonText(JSON.stringify({ success: true, ...result }));
+  }
+}
+
 export interface Action<Q = Json, B = Json> extends ActionShape<Q, B> {
   guest?: false;
-  handler(ctx: ActionContext<Q, B>): Json | Promise<Json>;
+  handler(ctx: ActionContext<Q, B>): Json | JsonText | Promise<Json | JsonText>;
 }
 
 /** An action served without a token; its handler sees no account. */
@@ -113,7 +123,7 @@ async function serve(
   reply: FastifyReply,
   chosen: AnyAction | undefined,
   rawBody: unknown,
-): Promise<Json> {
+): Promise<Json | string> {
   const context = ({ query, body, messages }: AnyAction) => {
     const rawQuery = (request.query ?? {}) as Json;
     return {
@@ -129,7 +139,13 @@ async function serve(
   // The token is checked before the action name, so a caller without one learns nothing more.
   const account = authenticate(app, request);
   if (!chosen) throw badRequest('Unknown action.');
-  return { success: true, ...(await chosen.handler({ ...context(chosen), account })) };
+  const result = await chosen.handler({ ...context(chosen), account });
+  if (result instanceof JsonText) {
+    // Sent as it is: Fastify does not serialise a text again once the type says JSON.
+    void reply.type('application/json; charset=utf-8');
+    return result.text;
+  }
+  return { success: true, ...result };
 }
 
 export function registerScript(app: FastifyInstance, name: string, definition: ScriptDefinition): void {

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest, conflict, notFound } from '../refusal';
+import { ReplyCache } from '../reply_cache';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { productDetailJson, productListJson } from '../views/catalogue';
@@ -41,6 +42,8 @@ const reviewBody = s.object(
 
 export function registerProducts(app: FastifyInstance): void {
   const { catalogue } = app.repos;
+  // The list is what the shop asks for most, and the same for everyone until the catalogue changes.
+  const lists = new ReplyCache(app.db);
 
   registerScript(app, 'products.php', {
     get: {
@@ -49,7 +52,9 @@ export function registerProducts(app: FastifyInstance): void {
         handler: ({ query }) => {
           const category = query.category ? query.category : null;
           const search = query.search?.trim() || null;
-          return { products: catalogue.listProducts(category, search).map(productListJson) };
+          return lists.get(JSON.stringify([category, search]), () => ({
+            products: catalogue.listProducts(category, search).map(productListJson),
+          }));
         },
       }),
       detail: action({

@@ -1,0 +1,82 @@
+/** The products list is kept as JSON text; every write to the database must show in the next one. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type ApiClient, buildTestApp, signedIn, type TestApp } from './test_helpers';
+
+type Listed = { id: number; name: string; stock: number; reviewCount: number };
+
+async function listed(client: ApiClient, query: Record<string, string | number> = {}): Promise<Listed[]> {
+  const reply = await client.get('products.php', { action: 'list', ...query });
+  expect(reply.statusCode).toBe(200);
+  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(reply.json().success).toBe(true);
+  return reply.json().products;
+}
+
+const product = (products: Listed[], id: number) => products.find((p) => p.id === id)!;
+
+describe('products.php list, kept between requests', () => {
+  let t: TestApp;
+  let client: ApiClient;
+
+  beforeEach(async () => {
+    t = await buildTestApp();
+    client = await signedIn(t.app);
+  });
+
+  afterEach(async () => {
+    await t.app.close();
+  });
+
+  test.each<[string, (client: ApiClient) => Promise<void>, (before: Listed, after: Listed) => void]>([
+    [
+      'a posted review counts at once',
+      async (c) => void (await c.post('products.php', { action: 'review', productId: 1, rating: 4, message: 'Nice' })),
+      (before, after) => expect(after.reviewCount).toBe(before.reviewCount + 1),
+    ],
+    [
+      'a placed order lowers the stock at once',
+      async (c) => {
+        expect((await c.post('cart.php', { productId: 1 })).statusCode).toBe(200);
+        const order = { name: 'A', phone: '9000000001', address: 'Street 1', paymentType: 'cashon_del', clientOrderKey: 'k1' };
+        expect((await c.post('orders.php', { action: 'place', ...order })).statusCode).toBe(200);
+      },
+      (before, after) => expect(after.stock).toBe(before.stock - 1),
+    ],
+  ])('%s', async (_name, write, check) => {
+    const before = product(await listed(client), 1);
+    await write(client);
+    check(before, product(await listed(client), 1));
+  });
+
+  test('each filter keeps its own list', async () => {
+    const filters: Record<string, string | number>[] = [{}, { category: 2 }, { search: 'oil' }, { category: 2, search: 'oil' }, {}];
+    for (const filter of [...filters, ...filters]) {
+      const expected = t.app.repos.catalogue
+        .listProducts(filter.category === undefined ? null : Number(filter.category), (filter.search as string) ?? null)
+        .map((row) => row.id);
+      expect((await listed(client, filter)).map((p) => p.id)).toEqual(expected);
+    }
+  });
+});
+
+test('a write by another connection to the database file shows in the next list', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'radedeveru-cache-'));
+  const file = path.join(dir, 'db.sqlite');
+  const t = await buildTestApp({ databasePath: file });
+  const other = new Database(file);
+  try {
+    const client = await signedIn(t.app);
+    expect(product(await listed(client), 1).name).not.toBe('Renamed elsewhere');
+    other.prepare('UPDATE products SET name = ? WHERE id = 1').run('Renamed elsewhere');
+    expect(product(await listed(client), 1).name).toBe('Renamed elsewhere');
+  } finally {
+    other.close();
+    await t.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
