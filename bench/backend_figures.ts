@@ -1,0 +1,136 @@
+/**
+ * The dev backend under load against a bare route in the same process (the same plugins
+ * and hooks, so the ratio is the script's own work): the server in a child process (tsx,
+ * as `npm run server` runs it), autocannon here, all on loopback, each run a few seconds
+ * long after a one-second warm-up. A Fastify with nothing but one route is measured too,
+ * for what the plugins and hooks cost.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import autocannon from 'autocannon';
+
+import { benchToken } from './backend_server';
+import { ROOT } from './builds';
+import { atLeast, type Figure } from './report';
+
+const CONNECTIONS = 10;
+// Placements in a run stay well below this at the rates seen here; the bench says so if not.
+const ACCOUNTS = 60_000;
+
+interface Server {
+  origin: string;
+  stop(): void;
+}
+
+function startServer(script: string, args: string[]): Promise<Server> {
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child: ChildProcess = spawn(tsx, [path.join(__dirname, script), ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`${script} did not start within 120 s`));
+    }, 120_000);
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code} before listening`)));
+    readline.createInterface({ input: child.stdout! }).once('line', (line) => {
+      clearTimeout(timer);
+      const { port } = JSON.parse(line) as { port: number };
+      resolve({ origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') });
+    });
+  });
+}
+
+interface Load {
+  rps: number;
+  refused: number;
+  errors: number;
+}
+
+async function load(options: autocannon.Options): Promise<Load> {
+  const result = await autocannon({ connections: CONNECTIONS, ...options });
+  const ok = result['2xx'];
+  return { rps: ok / result.duration, refused: result.non2xx, errors: result.errors + result.timeouts };
+}
+
+function noted(label: string, run: Load): string {
+  const faults = run.refused + run.errors > 0 ? ` (${run.refused} refused, ${run.errors} failed)` : '';
+  return `${label} ${Math.round(run.rps)} req/s${faults}`;
+}
+
+export async function backendFigures(options: { seconds: number }): Promise<Figure[]> {
+  const seed = randomBytes(8).toString('hex');
+  const [backend, bare] = await Promise.all([
+    startServer('backend_server.ts', [seed, String(ACCOUNTS)]),
+    startServer('bare_server.ts', []),
+  ]);
+  try {
+    const run = async (url: string) => {
+      await load({ url, duration: 1 });
+      return load({ url, duration: options.seconds });
+    };
+    const bareRun = () => run(`${backend.origin}/bench/bare`);
+    const plainFastify = await run(`${bare.origin}/bare`);
+    const listUrl = `${backend.origin}/api/products.php?action=list`;
+    const listHeaders = { authorization: `Bearer ${benchToken(seed, 0)}` };
+
+    const bareBeforeList = await bareRun();
+    await load({ url: listUrl, headers: listHeaders, duration: 1 });
+    const list = await load({ url: listUrl, headers: listHeaders, duration: options.seconds });
+
+    // Every placement takes the next account, with its own cart and a key never used before.
+    let next = 1;
+    const placement = (): autocannon.Options => ({
+      url: `${backend.origin}/api/orders.php`,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            const i = next++;
+            return {
+              ...request,
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${benchToken(seed, i % ACCOUNTS)}` },
+              body: JSON.stringify({
+                action: 'place',
+                name: 'Bench Customer',
+                phone: '9000000099',
+                address: 'Bench Street 1',
+                state: 1,
+                paymentType: 'cashon_del',
+                clientOrderKey: `bench-${seed}-${i}`,
+              }),
+            };
+          },
+        },
+      ],
+    });
+    const bareBeforePlace = await bareRun();
+    await load({ ...placement(), duration: 1 });
+    const place = await load({ ...placement(), duration: options.seconds });
+    const ranOut = next > ACCOUNTS ? ` — ran out of bench accounts after ${ACCOUNTS}` : '';
+
+    return [
+      {
+        name: 'backend, products.php?action=list ÷ bare route (req/s)',
+        ratio: list.rps / bareBeforeList.rps,
+        goal: atLeast(0.4),
+        detail:
+          `${noted('list', list)}, ${noted('bare route', bareBeforeList)}; ${CONNECTIONS} connections, ` +
+          `${options.seconds} s each (Fastify with one route alone: ${Math.round(plainFastify.rps)} req/s)`,
+      },
+      {
+        name: 'backend, order placement with distinct keys ÷ bare route (req/s)',
+        ratio: place.rps / bareBeforePlace.rps,
+        goal: atLeast(0.2),
+        detail: `${noted('place', place)}, ${noted('bare route', bareBeforePlace)}${ranOut}`,
+      },
+    ];
+  } finally {
+    backend.stop();
+    bare.stop();
+  }
+}

@@ -1,0 +1,7 @@
+// The floor app has no node_modules of its own: it is built with the project's.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '../../node_modules')];
+module.exports = config;
