@@ -7,7 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { type JsonObject } from '../../../Model/json_reader';
 import { formatRupees, formatRupeesWhole } from '../../../Model/money';
@@ -17,6 +17,7 @@ import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
@@ -91,39 +92,20 @@ function _WalletBox(props: {
   onChangeText: (text: string) => void;
 }) {
   const isB = props.wallet === 'B';
-  const [tint, ink] = isB ? [walletColors.blueTint, walletColors.blue] : [walletColors.orangeTint, walletColors.orange];
-  const enabled = props.balance > 0;
-  const label = `Wallet ${props.wallet} amount to adjust`;
   return (
-    <View style={[styles.walletBox, { backgroundColor: tint }]}>
-      <Checkbox.Item
-        mode="android"
-        position="leading"
-        status={props.checked ? 'checked' : 'unchecked'}
-        disabled={!enabled}
-        onPress={props.onToggle}
-        color={ink}
-        label={walletBoxTitle(props.wallet, props.balance)}
-        labelStyle={[styles.walletLabel, !enabled && styles.walletLabelOff]}
-        style={styles.walletCheck}
-        accessibilityLabel={`Adjust Wallet ${props.wallet}`}
-      />
-      {props.checked ? (
-        <TextInput
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          value={props.text}
-          onChangeText={props.onChangeText}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          left={<TextInput.Affix text="₹ " />}
-          outlineColor={colors.lightGrey}
-          activeOutlineColor={ink}
-          style={styles.walletField}
-        />
-      ) : null}
-    </View>
+    <WalletAmountBox
+      title={walletBoxTitle(props.wallet, props.balance)}
+      checkLabel={`Adjust Wallet ${props.wallet}`}
+      fieldLabel={`Wallet ${props.wallet} amount to adjust`}
+      enabled={props.balance > 0}
+      checked={props.checked}
+      onToggle={props.onToggle}
+      text={props.text}
+      onChangeText={props.onChangeText}
+      tint={isB ? walletColors.blueTint : walletColors.orangeTint}
+      ink={isB ? walletColors.blue : walletColors.orange}
+      layout={walletLayout}
+    />
   );
 }
 
@@ -350,11 +332,10 @@ const styles = StyleSheet.create({
   tintedText: { flex: 1, gap: 2 },
   tintedLabel: { fontWeight: '600', color: colors.nearBlack },
   tintedValue: { fontWeight: '700' },
-  walletBox: { borderRadius: 10, paddingBottom: 4 },
+  walletBox: { paddingBottom: 4 },
   walletCheck: { paddingVertical: 4 },
-  walletLabel: { fontSize: 14, color: colors.nearBlack, textAlign: 'left' },
-  walletLabelOff: { color: colors.lightGrey },
-  walletField: { marginHorizontal: 12, marginBottom: 8, backgroundColor: colors.white },
+  walletLabel: { color: colors.nearBlack },
+  walletField: { marginHorizontal: 12, marginBottom: 8 },
   payable: { backgroundColor: colors.brand, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
   payableLabel: { color: colors.white, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   payableValue: { color: colors.white, fontSize: 30, fontWeight: '800' },
@@ -372,3 +353,5 @@ const styles = StyleSheet.create({
   confirmPressed: { opacity: 0.85 },
   confirmText: { color: colors.white, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
 });
+
+const walletLayout = { box: styles.walletBox, check: styles.walletCheck, label: styles.walletLabel, field: styles.walletField };

@@ -7,13 +7,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Divider, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
 
 import { type AppUser } from '../../../Model/app_user';
 import { formatRupees } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { TitleBar } from '../../../widgets/title_bar';
+import { WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
@@ -176,41 +177,24 @@ function _WalletBox(props: {
   applied: number;
 }) {
   const isB = props.wallet === 'B';
-  const [tint, ink] = isB ? [walletColors.blueTint, walletColors.blue] : [walletColors.orangeTint, walletColors.orange];
-  const enabled = props.balance > 0;
   const title = isB ? 'Adjust Wallet B (Products Wallet)' : 'Adjust Wallet C (Cash Wallet)';
-  const fieldLabel = `Amount to deduct from Wallet ${props.wallet}`;
   const available = `Available: ${formatRupees(props.balance)}`;
   return (
-    <View style={[styles.walletBox, { backgroundColor: tint }]}>
-      <Checkbox.Item
-        mode="android"
-        position="leading"
-        status={props.checked ? 'checked' : 'unchecked'}
-        disabled={!enabled}
-        onPress={props.onToggle}
-        color={ink}
-        label={`${title}\n${available}`}
-        labelStyle={[styles.walletLabel, !enabled && styles.walletLabelOff]}
-        style={styles.walletCheck}
-        // The row hides its label from screen readers; its name must carry the balance too.
-        accessibilityLabel={`${title}, ${available}`}
-      />
-      {props.checked ? (
-        <>
-          <Field
-            label={fieldLabel}
-            value={props.text}
-            onChangeText={props.onChangeText}
-            keyboardType="decimal-pad"
-            left={<TextInput.Affix text="₹ " />}
-            activeOutlineColor={ink}
-            style={[styles.field, styles.walletField]}
-          />
-          <Text style={[styles.applied, { color: ink }]}>Applied: {formatRupees(props.applied)}</Text>
-        </>
-      ) : null}
-    </View>
+    <WalletAmountBox
+      title={`${title}\n${available}`}
+      // The row hides its label from screen readers; its name must carry the balance too.
+      checkLabel={`${title}, ${available}`}
+      fieldLabel={`Amount to deduct from Wallet ${props.wallet}`}
+      enabled={props.balance > 0}
+      checked={props.checked}
+      onToggle={props.onToggle}
+      text={props.text}
+      onChangeText={props.onChangeText}
+      footer={`Applied: ${formatRupees(props.applied)}`}
+      tint={isB ? walletColors.blueTint : walletColors.orangeTint}
+      ink={isB ? walletColors.blue : walletColors.orange}
+      layout={walletLayout}
+    />
   );
 }
 
@@ -494,10 +478,9 @@ const styles = StyleSheet.create({
   value: { fontWeight: '500' },
   boldValue: { fontSize: 17, fontWeight: '800' },
   divider: { marginVertical: 4 },
-  walletBox: { borderRadius: 10, padding: 8, gap: 6 },
+  walletBox: { padding: 8, gap: 6 },
   walletCheck: { paddingHorizontal: 0, paddingVertical: 2 },
-  walletLabel: { fontSize: 14, lineHeight: 20, textAlign: 'left' },
-  walletLabelOff: { color: colors.lightGrey },
+  walletLabel: { lineHeight: 20 },
   walletField: { marginHorizontal: 4 },
   applied: { marginHorizontal: 6, fontWeight: '600' },
   rest: { backgroundColor: walletColors.brandTint, borderRadius: 12, padding: 16, alignItems: 'center', gap: 6, borderWidth: 1, borderColor: colors.brandLight },
@@ -510,3 +493,11 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, fontWeight: '600' },
   emptyButton: { marginTop: 8, borderRadius: 8 },
 });
+
+const walletLayout = {
+  box: styles.walletBox,
+  check: styles.walletCheck,
+  label: styles.walletLabel,
+  field: styles.walletField,
+  footer: styles.applied,
+};
