@@ -3,10 +3,30 @@
  * wallet's balance, and once it is checked an amount field in rupees and an optional line under
  * it (such as the amount applied). The screen gives the texts, the wallet's colours and its layout.
  */
+import { useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Checkbox, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../theme';
+
+/** One wallet's part of a bill as the member set it: used or not, and the amount typed. */
+export interface WalletAmount {
+  checked: boolean;
+  text: string;
+  setText: (text: string) => void;
+  /** Checking fills in `prefill()`; unchecking clears the amount. */
+  toggle: (prefill: () => string) => void;
+}
+
+export function useWalletAmount(): WalletAmount {
+  const [checked, setChecked] = useState(false);
+  const [text, setText] = useState('');
+  const toggle = (prefill: () => string) => {
+    setChecked(!checked);
+    setText(checked ? '' : prefill());
+  };
+  return { checked, text, setText, toggle };
+}
 
 export interface WalletAmountBoxProps {
   /** The check box's text; it may run over two lines. */
@@ -16,10 +36,9 @@ export interface WalletAmountBoxProps {
   fieldLabel: string;
   /** Off when the wallet holds nothing. */
   enabled: boolean;
-  checked: boolean;
-  onToggle: () => void;
-  text: string;
-  onChangeText: (text: string) => void;
+  amount: WalletAmount;
+  /** The amount filled in when the box is checked. */
+  prefill: () => string;
   /** Under the field while the box is checked. */
   footer?: string;
   tint: string;
@@ -34,29 +53,29 @@ export interface WalletAmountBoxProps {
 }
 
 export function WalletAmountBox(props: WalletAmountBoxProps) {
-  const { ink, layout = {} } = props;
+  const { amount, ink, layout = {} } = props;
   return (
     <View style={[styles.box, { backgroundColor: props.tint }, layout.box]}>
       <Checkbox.Item
         mode="android"
         position="leading"
-        status={props.checked ? 'checked' : 'unchecked'}
+        status={amount.checked ? 'checked' : 'unchecked'}
         disabled={!props.enabled}
-        onPress={props.onToggle}
+        onPress={() => amount.toggle(props.prefill)}
         color={ink}
         label={props.title}
         labelStyle={[styles.label, layout.label, !props.enabled && styles.labelOff]}
         style={layout.check}
         accessibilityLabel={props.checkLabel}
       />
-      {props.checked ? (
+      {amount.checked ? (
         <>
           <TextInput
             mode="outlined"
             label={props.fieldLabel}
             accessibilityLabel={props.fieldLabel}
-            value={props.text}
-            onChangeText={props.onChangeText}
+            value={amount.text}
+            onChangeText={amount.setText}
             keyboardType="decimal-pad"
             inputMode="decimal"
             left={<TextInput.Affix text="₹ " />}

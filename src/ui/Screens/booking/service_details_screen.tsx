@@ -17,7 +17,7 @@ import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { WalletAmountBox } from '../../../widgets/wallet_amount_box';
+import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
@@ -86,10 +86,8 @@ function _TintedRow(props: { label: string; subtitle?: string; value: string; ti
 function _WalletBox(props: {
   wallet: 'B' | 'C';
   balance: number;
-  checked: boolean;
-  onToggle: () => void;
-  text: string;
-  onChangeText: (text: string) => void;
+  amount: WalletAmount;
+  prefill: () => string;
 }) {
   const isB = props.wallet === 'B';
   return (
@@ -98,10 +96,8 @@ function _WalletBox(props: {
       checkLabel={`Adjust Wallet ${props.wallet}`}
       fieldLabel={`Wallet ${props.wallet} amount to adjust`}
       enabled={props.balance > 0}
-      checked={props.checked}
-      onToggle={props.onToggle}
-      text={props.text}
-      onChangeText={props.onChangeText}
+      amount={props.amount}
+      prefill={props.prefill}
       tint={isB ? walletColors.blueTint : walletColors.orangeTint}
       ink={isB ? walletColors.blue : walletColors.orange}
       layout={walletLayout}
@@ -118,10 +114,8 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   const mounted = useMounted();
   const { state, last, reload } = useLoad(() => _load(serviceId), [serviceId]);
   const choice = useSlotChoice(serviceId);
-  const [useWalletB, setUseWalletB] = useState(false);
-  const [useWalletC, setUseWalletC] = useState(false);
-  const [walletBText, setWalletBText] = useState('');
-  const [walletCText, setWalletCText] = useState('');
+  const walletB = useWalletAmount();
+  const walletC = useWalletAmount();
   const [booking, setBooking] = useState(false);
   // A second press before the redraw must not send a second booking.
   const bookingNow = useRef(false);
@@ -136,17 +130,8 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
   const service = state.kind === 'done' ? state.value.service : undefined;
   const wallets = walletsOf(auth.user);
-  const fields = { useWalletB, useWalletC, walletBText, walletCText };
+  const fields = { useWalletB: walletB.checked, useWalletC: walletC.checked, walletBText: walletB.text, walletCText: walletC.text };
   const figures = bookingFigures(service, wallets, fields);
-
-  const toggleWalletB = () => {
-    setUseWalletB(!useWalletB);
-    setWalletBText(useWalletB ? '' : walletBPrefill(figures.choice));
-  };
-  const toggleWalletC = () => {
-    setUseWalletC(!useWalletC);
-    setWalletCText(useWalletC ? '' : walletCPrefill(figures.choice));
-  };
 
   const _bookNow = async () => {
     if (bookingNow.current || service === undefined) return;
@@ -260,18 +245,14 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <_WalletBox
                 wallet="B"
                 balance={wallets.walletB}
-                checked={useWalletB}
-                onToggle={toggleWalletB}
-                text={walletBText}
-                onChangeText={setWalletBText}
+                amount={walletB}
+                prefill={() => walletBPrefill(figures.choice)}
               />
               <_WalletBox
                 wallet="C"
                 balance={wallets.walletC}
-                checked={useWalletC}
-                onToggle={toggleWalletC}
-                text={walletCText}
-                onChangeText={setWalletCText}
+                amount={walletC}
+                prefill={() => walletCPrefill(figures.choice)}
               />
             </View>
           ) : null}

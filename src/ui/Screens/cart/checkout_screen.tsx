@@ -14,7 +14,7 @@ import { formatRupees } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { TitleBar } from '../../../widgets/title_bar';
-import { WalletAmountBox } from '../../../widgets/wallet_amount_box';
+import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
@@ -170,10 +170,8 @@ function Field(props: ComponentProps<typeof TextInput> & { label: string }) {
 function _WalletBox(props: {
   wallet: 'B' | 'C';
   balance: number;
-  checked: boolean;
-  onToggle: () => void;
-  text: string;
-  onChangeText: (text: string) => void;
+  amount: WalletAmount;
+  prefill: () => string;
   applied: number;
 }) {
   const isB = props.wallet === 'B';
@@ -186,10 +184,8 @@ function _WalletBox(props: {
       checkLabel={`${title}, ${available}`}
       fieldLabel={`Amount to deduct from Wallet ${props.wallet}`}
       enabled={props.balance > 0}
-      checked={props.checked}
-      onToggle={props.onToggle}
-      text={props.text}
-      onChangeText={props.onChangeText}
+      amount={props.amount}
+      prefill={props.prefill}
       footer={`Applied: ${formatRupees(props.applied)}`}
       tint={isB ? walletColors.blueTint : walletColors.orangeTint}
       ink={isB ? walletColors.blue : walletColors.orange}
@@ -222,10 +218,8 @@ export function CheckoutScreen() {
   // The user of the moment the screen opened fills the form and preselects the state.
   const [openedBy] = useState(() => auth.user);
   const [fields, setFields] = useState(() => fieldsFrom(openedBy));
-  const [useWalletB, setUseWalletB] = useState(false);
-  const [useWalletC, setUseWalletC] = useState(false);
-  const [walletBText, setWalletBText] = useState('');
-  const [walletCText, setWalletCText] = useState('');
+  const walletB = useWalletAmount();
+  const walletC = useWalletAmount();
   const [selected, setSelected] = useState<StateSelection>(INITIAL_SELECTION);
   const [placing, setPlacing] = useState(false);
   // Refs for what the handlers must see at once: a second press before the redraw, the key.
@@ -234,8 +228,8 @@ export function CheckoutScreen() {
 
   // Every redraw: the remaining amount, the states offered (the selection repaired), the rules.
   const { figures } = cart;
-  const usedB = _usedWalletB(figures, useWalletB, walletBText);
-  const usedC = _usedWalletC(figures, useWalletC, walletCText, usedB);
+  const usedB = _usedWalletB(figures, walletB.checked, walletB.text);
+  const usedC = _usedWalletC(figures, walletC.checked, walletC.text, usedB);
   const remaining = _getRemainingToPay(figures, usedB, usedC);
   const { options, selection } = _stateOptions(cart.states, selected);
   const odisha = _isSelectedOdisha(selection);
@@ -262,15 +256,6 @@ export function CheckoutScreen() {
   };
 
   const setField = (key: keyof DeliveryFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
-
-  const toggleWalletB = () => {
-    setUseWalletB(!useWalletB);
-    setWalletBText(useWalletB ? '' : _walletBPrefill(figures));
-  };
-  const toggleWalletC = () => {
-    setUseWalletC(!useWalletC);
-    setWalletCText(useWalletC ? '' : _walletCPrefill(figures, usedB));
-  };
 
   const _placeOrder = async () => {
     if (placingNow.current) return;
@@ -404,19 +389,15 @@ export function CheckoutScreen() {
               <_WalletBox
                 wallet="B"
                 balance={figures.walletBBalance}
-                checked={useWalletB}
-                onToggle={toggleWalletB}
-                text={walletBText}
-                onChangeText={setWalletBText}
+                amount={walletB}
+                prefill={() => _walletBPrefill(figures)}
                 applied={usedB}
               />
               <_WalletBox
                 wallet="C"
                 balance={figures.walletCBalance}
-                checked={useWalletC}
-                onToggle={toggleWalletC}
-                text={walletCText}
-                onChangeText={setWalletCText}
+                amount={walletC}
+                prefill={() => _walletCPrefill(figures, usedB)}
                 applied={usedC}
               />
             </_SectionCard>
