@@ -22,7 +22,7 @@ import {
   downlineJoinedLine,
   orderRowTexts,
 } from './performance_rules';
-import { Icon, StatusChip } from './performance_widgets';
+import { Icon, sectionCard, StatusChip } from './performance_widgets';
 
 const PAGE_HEIGHT = 380;
 const TEAL = '#2EC4B6';
@@ -219,16 +219,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...sectionCard, overflow: 'hidden' },
   tabBar: { flexDirection: 'row', justifyContent: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   tab: {
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import { type MilestoneTier } from '../../../Model/performance_model';
 import { colors } from '../../../theme';
 import { progressShare, tierLook, tierProgressText, tierRemainingNote } from './performance_rules';
-import { Icon, ProgressBar, StatusChip } from './performance_widgets';
+import { Icon, ProgressBar, sectionCard, StatusChip } from './performance_widgets';
 
 const GREEN = '#2E7D32';
 const LIGHT_GREEN_HALF = 'rgba(200, 230, 201, 0.5)';
@@ -70,17 +70,7 @@ export function MilestonesRoadmap({ milestones }: { milestones: readonly Milesto
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...sectionCard, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
   tile: { borderRadius: 14, padding: 12, gap: 10 },

@@ -3,6 +3,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors } from '../../../theme';
+
+/** The white, softly shadowed card of each section of the page. */
+export const sectionCard = {
+  backgroundColor: colors.white,
+  borderRadius: 16,
+  shadowColor: '#000000',
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 /** A decorative icon: hidden from screen readers, which would read its font glyph. */
 export function Icon(props: { name: string; size: number; color: string }) {
   return (

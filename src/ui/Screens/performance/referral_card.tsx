@@ -12,7 +12,7 @@ import { colors } from '../../../theme';
 import { useMessages } from '../../messages';
 import { useMounted } from '../../use_mounted';
 import { referralSponsorLine, shownReferralLink } from './performance_rules';
-import { Icon } from './performance_widgets';
+import { Icon, sectionCard } from './performance_widgets';
 
 export const COPIED_MESSAGE = 'Referral link copied to clipboard!';
 export const COPY_FAILED_MESSAGE = 'Could not copy the referral link. Please copy it from the card.';
@@ -104,17 +104,7 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...sectionCard, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerIcon: {
     width: 40,
