@@ -26,7 +26,12 @@ export function StateBox(props: StateBoxProps) {
   const text = props.kind === 'failed' ? props.message : props.text;
   return (
     <View style={styles.centre}>
-      {props.icon}
+      {/* The picture only repeats the sentence below it. */}
+      {props.icon ? (
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          {props.icon}
+        </View>
+      ) : null}
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {text}
       </Text>

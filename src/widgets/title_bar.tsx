@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
     elevation: 4,
   },
-  tipText: { color: colors.white, fontSize: 12, width: 'auto' },
+  tipText: { color: colors.white, fontSize: 12 },
 });

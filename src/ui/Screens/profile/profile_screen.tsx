@@ -23,8 +23,12 @@ function _InfoTile(props: { icon: IconName; title: string; value: string }) {
     <List.Item
       title={props.title}
       description={shown}
+      titleNumberOfLines={3}
+      descriptionNumberOfLines={4}
       accessibilityLabel={`${props.title}: ${shown}`}
-      left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brand} style={style} />}
+      // Read, not pressed: no stop of its own on the keyboard's way through the page.
+      focusable={false}
+      left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brand} style={style} aria-hidden />}
     />
   );
 }
@@ -34,12 +38,14 @@ function _NavRow(props: { icon: IconName; title: string; subtitle?: string; icon
     <List.Item
       title={props.title}
       description={props.subtitle}
+      // In large text a title wraps rather than being cut.
+      titleNumberOfLines={3}
       onPress={props.onPress}
       accessibilityRole="button"
       left={({ style }) => (
-        <MaterialCommunityIcons name={props.icon} size={24} color={props.iconColor ?? colors.nearBlack} style={style} />
+        <MaterialCommunityIcons name={props.icon} size={24} color={props.iconColor ?? colors.nearBlack} style={style} aria-hidden />
       )}
-      right={({ style }) => <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={style} />}
+      right={({ style }) => <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={style} aria-hidden />}
     />
   );
 }
@@ -54,16 +60,16 @@ function _PerformanceCard(props: { onPress: () => void }) {
         style={styles.card}
       >
         <View style={styles.cardIcon}>
-          <MaterialCommunityIcons name="chart-line" size={24} color={colors.white} />
+          <MaterialCommunityIcons name="chart-line" size={24} color={colors.white} aria-hidden />
         </View>
         <View style={styles.cardText}>
           <View style={styles.cardTitleRow}>
             <Text style={styles.cardTitle}>My Performance</Text>
-            <MaterialCommunityIcons name="star" size={14} color={colors.amber} style={styles.star} />
+            <MaterialCommunityIcons name="star" size={14} color={colors.amber} style={styles.star} aria-hidden />
           </View>
           <Text style={styles.cardSubtitle}>Referral milestones, rewards & downlines</Text>
         </View>
-        <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} />
+        <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} aria-hidden />
       </LinearGradient>
     </Pressable>
   );
@@ -112,7 +118,7 @@ function _Profile({ user, open, logout }: { user: AppUser; open: (route: Profile
         titleStyle={{ color: colors.red }}
         onPress={logout}
         accessibilityRole="button"
-        left={({ style }) => <MaterialCommunityIcons name="logout" size={24} color={colors.red} style={style} />}
+        left={({ style }) => <MaterialCommunityIcons name="logout" size={24} color={colors.red} style={style} aria-hidden />}
       />
       <View style={styles.footer}>
         <Text style={styles.version}>Tamsel Deda v1.1.0 (Build 4)</Text>
@@ -147,7 +153,7 @@ export function ProfileScreen() {
   } else {
     body = (
       <View style={styles.centreFill}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.redAccent} />
+        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.redAccent} aria-hidden />
         <Text style={styles.errorText}>{auth.error ?? 'Could not load profile.'}</Text>
         <Button mode="contained" buttonColor={colors.brand} onPress={() => void auth.fetchProfile()}>
           Retry

@@ -123,10 +123,12 @@ const _CityField = function CityField(props: {
           accessibilityLabel={`City: ${shown}`}
           accessibilityState={{ disabled: props.disabled }}
         >
-          <View pointerEvents="none">
+          {/* The pressable is the control and carries the name: the field inside only draws it. */}
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <TextInput
               mode="outlined"
               label="City"
+              accessibilityLabel="City"
               value={shown}
               editable={false}
               disabled={props.disabled}
