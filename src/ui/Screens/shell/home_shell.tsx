@@ -9,6 +9,7 @@ import { View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { useLargeText } from '../../../widgets/large_text';
 import { useMessageInset } from '../../messages';
 import { CartScreen } from '../cart/cart_screen';
 import { OrdersScreen } from '../orders/orders_screen';
@@ -52,6 +53,7 @@ export function cartBadge(lineCount: number): string | undefined {
 
 export function HomeShell() {
   const cart = useCart();
+  const largeText = useLargeText();
   // Messages sit above the tab bar, so "Added to cart" never hides the Cart tab.
   const [tabBarHeight, setTabBarHeight] = useState(56);
   useMessageInset(tabBarHeight);
@@ -67,12 +69,14 @@ export function HomeShell() {
           <BottomTabBar {...props} />
         </View>
       )}
-      screenOptions={{
+      screenOptions={({ route }) => ({
         headerShown: false,
         lazy: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.grey,
-      }}
+        // Five labels do not fit in large text: the icons stay, and each tab keeps its name for screen readers.
+        ...(largeText ? { tabBarShowLabel: false, tabBarAccessibilityLabel: route.name } : null),
+      })}
     >
       <Tab.Screen name="Shop" component={ShopScreen} options={{ tabBarIcon: tabIcon('storefront-outline') }} />
       <Tab.Screen name="Services" component={SalonScreen} options={{ tabBarIcon: tabIcon('spa-outline') }} />

@@ -25,6 +25,7 @@ import { formatRupeesWhole, type Product } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { useLargeText } from '../../../widgets/large_text';
 import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { StateBox } from '../../../widgets/state_box';
@@ -143,12 +144,17 @@ export function ShopScreen() {
     [navigation],
   );
 
-  const cellWidth = Math.max(0, (listWidth - GAP * 3) / 2);
+  // Two columns, or one in large text, where two cards would cut their names and buttons.
+  const columns = useLargeText() ? 1 : 2;
+  const cellWidth = Math.max(0, (listWidth - GAP * (columns + 1)) / columns);
   const cellHeight = cellWidth / CELL_RATIO;
 
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <_ProductCard product={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />,
-    [cellWidth, cellHeight, openDetails],
+    ({ item }) => {
+      const card = <_ProductCard product={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />;
+      return columns > 1 ? card : <View style={styles.singleCell}>{card}</View>;
+    },
+    [columns, cellWidth, cellHeight, openDetails],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -212,14 +218,16 @@ export function ShopScreen() {
       </TitleBar>
       <View style={styles.fill} onLayout={onLayout}>
         <FlatList
+          // A list cannot change its columns in place: a new count is a new list.
+          key={columns}
           data={shown}
-          numColumns={2}
+          numColumns={columns}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={placeholder}
           contentContainerStyle={styles.listContent}
-          columnWrapperStyle={styles.gridRow}
+          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={7}
@@ -246,6 +254,7 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1 },
   header: { paddingBottom: GAP },
   gridRow: { gap: GAP, paddingHorizontal: GAP, marginBottom: GAP },
+  singleCell: { paddingHorizontal: GAP, marginBottom: GAP },
   resultsRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
   resultsText: { flex: 1, color: colors.nearBlack },
   chipRow: { height: 48, flexGrow: 0 },

@@ -203,12 +203,13 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { padding: 16, paddingBottom: 32 },
-  cards: { flexDirection: 'row', gap: 8 },
-  card: { flex: 1, backgroundColor: colors.brand, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 10, gap: 6 },
+  // Side by side where they fit; in large text each card and button takes a row of its own.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  card: { flexGrow: 1, flexBasis: 96, backgroundColor: colors.brand, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 10, gap: 6 },
   cardLabel: { color: colors.white, fontSize: 13 },
   cardAmount: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1, borderColor: colors.brand, borderRadius: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 140, borderColor: colors.brand, borderRadius: 8 },
   note: { marginTop: 12, fontSize: 12 },
   heading: { marginTop: 20, marginBottom: 4, fontSize: 16, fontWeight: '700', color: colors.brand },
   empty: { paddingVertical: 24, textAlign: 'center' },
