@@ -107,8 +107,20 @@ const fillCart = async (client: ApiClient) => {
 };
 
 const SCREENS: Row[] = [
-  // The chosen tab and the shop's "All" chip.
-  { title: 'the shell with its five tabs', route: '/home', component: HomeShell, chosen: 2 },
+  // Each tab in turn: the others are hidden from screen readers while it is chosen. The chosen tab
+  // says so, and so do the shop's "All" chip and the salon's first category.
+  ...(['Shop', 'Services', 'Cart', 'Orders', 'Profile'] as const).map(
+    (tab): Row => ({
+      title: `the shell's ${tab} tab`,
+      route: '/home',
+      component: HomeShell,
+      before: tab === 'Cart' ? fillCart : undefined,
+      open: async () => {
+        fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}, tab`) }));
+      },
+      chosen: tab === 'Shop' || tab === 'Services' ? 2 : 1,
+    }),
+  ),
   { title: 'product details', route: 'ProductDetails', component: ProductDetailsScreen, params: async () => ({ productId: 1 }), chosen: 1 },
   { title: 'product search', route: 'ProductSearch', component: ProductSearchScreen, params: async () => ({ initialQuery: 'oil', requestId: 1 }) },
   { title: 'my orders', route: 'MyOrders', component: OrdersScreen },
