@@ -20,7 +20,7 @@ import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 import { walletColors } from './checkout_palette';
-import { placeOrder } from './checkout_requests';
+import { type DeliveryDetails, placeOrder } from './checkout_requests';
 import {
   _getRemainingToPay,
   _isSelectedOdisha,
@@ -47,14 +47,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const MISSING_DETAILS = 'Please enter name, phone number, and delivery address.';
 
-interface DeliveryFields {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  city: string;
-  pincode: string;
-}
+/** The delivery details as typed; trimmed when the order is placed. */
+type DeliveryFields = DeliveryDetails;
 
 function fieldsFrom(user: AppUser | undefined): DeliveryFields {
   return {
