@@ -100,6 +100,9 @@ const json = (res: http.ServerResponse, status: number, body: string | Buffer, t
 };
 
 const bigObject = (bytes: number) => `{"success":true,"pad":"${'x'.repeat(bytes)}"}`;
+let overTenMegabytes: string | undefined;
+/** Made once: building 10 MB per request would eat into the client's bound. */
+const tooBig = () => (overTenMegabytes ??= bigObject(MAX_REPLY_BYTES));
 
 interface Fault {
   name: string;
@@ -112,6 +115,8 @@ interface Fault {
   requests?: number;
   /** The time bound of the call, before slack. */
   boundMs: number;
+  /** The client's bound of one attempt, when the fault needs more than T to show (10 MB take a while on a busy machine). */
+  timeoutMs?: number;
 }
 
 const KNOWN_KINDS: ErrorType[] = ['network', 'timeout', 'unknown', 'auth', 'invalid_response', 'server'];
@@ -173,8 +178,8 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'body over 10 MB with its length declared',
-    start: () => httpServer((_req, res) => json(res, 200, bigObject(MAX_REPLY_BYTES))),
-    method: 'GET', kind: 'invalid_response', status: 200, requests: 1, boundMs: 1000,
+    start: () => httpServer((_req, res) => json(res, 200, tooBig())),
+    method: 'GET', kind: 'invalid_response', status: 200, requests: 1, boundMs: 1000, timeoutMs: 10_000,
   },
   {
     name: 'body over 10 MB, chunked without a length',
@@ -190,7 +195,7 @@ const FAULTS: Fault[] = [
         };
         more();
       }),
-    method: 'GET', kind: 'invalid_response', status: 200, requests: 1, boundMs: 2000,
+    method: 'GET', kind: 'invalid_response', status: 200, requests: 1, boundMs: 2000, timeoutMs: 10_000,
   },
   {
     name: 'TLS failure (self-signed certificate)',
@@ -246,7 +251,7 @@ afterAll(() => {
 test.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', async (_name, fault) => {
   const local = await fault.start();
   try {
-    const { client } = makeTestClient(local.url, { timeoutMs: T });
+    const { client } = makeTestClient(local.url, { timeoutMs: fault.timeoutMs ?? T });
     await client.setToken('a'.repeat(64));
     const started = performance.now();
     let result: ApiResult | undefined;
