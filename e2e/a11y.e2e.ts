@@ -3,6 +3,9 @@
  * check boxes and tabs say their state, no icon glyph is read out, nothing takes keyboard focus
  * without a role, and at 200 % zoom every control still fits the window and shows its whole label.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect } from '@jest/globals';
 import { type CDPSession, type Page } from 'playwright-core';
 
@@ -200,7 +203,8 @@ test('at 200 % zoom every control of the main screens fits the window and shows 
     }
     await small.getByText('My Wallet').click();
     await check('wallet');
-    await small.screenshot({ path: `${OUTPUT_DIR}/a11y-zoom-wallet.png` });
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    await small.screenshot({ path: path.join(OUTPUT_DIR, 'a11y-zoom-wallet.png') });
   } finally {
     await zoomed.close();
   }
