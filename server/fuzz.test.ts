@@ -272,4 +272,5 @@ test(`${REQUESTS} random and hostile requests: no 5xx, JSON replies, and refused
     .map(([key, { sent, refused, statuses }]) => `  ${key}: ${sent} sent, ${refused} refused, statuses ${[...statuses].sort().join(' ')}`);
   console.log(`Fuzz of the dev backend (seed ${SEED}, ${REQUESTS} requests):\n${lines.join('\n')}`);
   expect(faults).toEqual([]);
-});
+  // A few thousand requests with a snapshot of the ledger around each: seconds here, more on a busy machine.
+}, 180_000);
