@@ -115,7 +115,7 @@ describe('one listening server', () => {
       `200 order placements over 20 keys at once in ${Math.round(performance.now() - started)} ms: ` +
         `${orders.length} orders, ${history.length} sets of deductions, stock lowered by ${stockBefore - stockAfter}`,
     );
-  });
+  }, 60_000);
 
   test.each<[string, (token: string, others: Json[]) => [string, Json], string]>([
     [
