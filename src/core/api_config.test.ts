@@ -149,7 +149,7 @@ describe('site base URL', () => {
     expect(Config.siteBaseUrl).toBe('');
     const expected = {
       success: false,
-      message: 'Could not reach the server. Check your internet connection and try again.',
+      message: 'This build of the app is not configured with the address of its server. Please install the official app.',
       errorType: 'network',
     };
     expect(await client.get('products.php')).toEqual(expected);
