@@ -54,8 +54,12 @@ beforeAll(async () => {
 }, 60_000);
 
 const report: string[] = [];
-afterAll(() => {
-  backend?.kill('SIGTERM');
+afterAll(async () => {
+  if (backend && backend.exitCode === null) {
+    const exited = new Promise((resolve) => backend.once('exit', resolve));
+    backend.kill('SIGTERM');
+    await exited;
+  }
   ApiClient.replaceInstance(undefined);
   console.log(`Accessibility walk over every screen against the dev backend:\n${report.join('\n')}`);
 });
