@@ -1,7 +1,7 @@
 /** The start screen: the drawn logo while the saved sign-in is restored, then home or login. */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
@@ -9,9 +9,18 @@ import { AppLogo } from '../../../widgets/app_logo';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
+/**
+ * On the web a tab without a stored token is done restoring before its first paint, so the
+ * logo (whose gradient the web measures and draws in a second round) would be work for a
+ * screen nobody sees: it comes only when the restore takes longer than this. Phones draw it
+ * at once, straight after their native splash image.
+ */
+export const WEB_LOGO_DELAY_MS = 150;
+
 export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   const auth = useAuthHolder();
   const mounted = useMounted();
+  const [showLogo, setShowLogo] = useState(Platform.OS !== 'web');
 
   useEffect(() => {
     // Effects run after the first frame is on screen; no fixed delay on top.
@@ -20,10 +29,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     });
   }, [auth, mounted, navigation]);
 
+  useEffect(() => {
+    if (showLogo) return;
+    const timer = setTimeout(() => setShowLogo(true), WEB_LOGO_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [showLogo]);
+
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <AppLogo size={96} showName useImage={false} />
+      {showLogo ? <AppLogo size={96} showName useImage={false} /> : null}
     </View>
   );
 }
