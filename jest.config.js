@@ -25,7 +25,13 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract.test.ts', '<rootDir>/test/import_rules.test.ts'],
+      // The bench's own check (not its figures) runs here too: it starts the dev backend.
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/test/contract.test.ts',
+        '<rootDir>/test/import_rules.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // light-my-request's cookie parser ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

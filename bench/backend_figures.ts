@@ -17,8 +17,6 @@ import { ROOT } from './builds';
 import { atLeast, type Figure } from './report';
 
 const CONNECTIONS = 10;
-// Placements in a run stay well below this at the rates seen here; the bench says so if not.
-const ACCOUNTS = 60_000;
 
 interface Server {
   origin: string;
@@ -58,14 +56,26 @@ async function load(options: autocannon.Options): Promise<Load> {
 }
 
 function noted(label: string, run: Load): string {
-  const faults = run.refused + run.errors > 0 ? ` (${run.refused} refused, ${run.errors} failed)` : '';
-  return `${label} ${Math.round(run.rps)} req/s${faults}`;
+  return `${label} ${Math.round(run.rps)} req/s`;
 }
 
-export async function backendFigures(options: { seconds: number }): Promise<Figure[]> {
+/** Refused or failed requests of the runs a figure is made of, if any. */
+function faultsOf(runs: Record<string, Load>): string | undefined {
+  const notes = Object.entries(runs)
+    .filter(([, run]) => run.refused + run.errors > 0)
+    .map(([label, run]) => `${label}: ${run.refused} refused, ${run.errors} failed`);
+  return notes.length > 0 ? notes.join('; ') : undefined;
+}
+
+/**
+ * `seconds`: the length of each measured run. `accounts`: how many placements the run may
+ * make, each from an account with a cart of its own (running out is reported as a fault).
+ */
+export async function backendFigures(options: { seconds: number; accounts: number }): Promise<Figure[]> {
   const seed = randomBytes(8).toString('hex');
+  const accounts = options.accounts;
   const [backend, bare] = await Promise.all([
-    startServer('backend_server.ts', [seed, String(ACCOUNTS)]),
+    startServer('backend_server.ts', [seed, String(accounts)]),
     startServer('bare_server.ts', []),
   ]);
   try {
@@ -93,7 +103,7 @@ export async function backendFigures(options: { seconds: number }): Promise<Figu
             const i = next++;
             return {
               ...request,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${benchToken(seed, i % ACCOUNTS)}` },
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${benchToken(seed, i % accounts)}` },
               body: JSON.stringify({
                 action: 'place',
                 name: 'Bench Customer',
@@ -111,7 +121,7 @@ export async function backendFigures(options: { seconds: number }): Promise<Figu
     const bareBeforePlace = await bareRun();
     await load({ ...placement(), duration: 1 });
     const place = await load({ ...placement(), duration: options.seconds });
-    const ranOut = next > ACCOUNTS ? ` — ran out of bench accounts after ${ACCOUNTS}` : '';
+    const ranOut = next > accounts ? `ran out of bench accounts after ${accounts}` : undefined;
 
     return [
       {
@@ -121,12 +131,14 @@ export async function backendFigures(options: { seconds: number }): Promise<Figu
         detail:
           `${noted('list', list)}, ${noted('bare route', bareBeforeList)}; ${CONNECTIONS} connections, ` +
           `${options.seconds} s each (Fastify with one route alone: ${Math.round(plainFastify.rps)} req/s)`,
+        faults: faultsOf({ list, 'bare route': bareBeforeList }),
       },
       {
         name: 'backend, order placement with distinct keys ÷ bare route (req/s)',
         ratio: place.rps / bareBeforePlace.rps,
         goal: atLeast(0.2),
-        detail: `${noted('place', place)}, ${noted('bare route', bareBeforePlace)}${ranOut}`,
+        detail: `${noted('place', place)}, ${noted('bare route', bareBeforePlace)}`,
+        faults: ranOut ?? faultsOf({ place, 'bare route': bareBeforePlace }),
       },
     ];
   } finally {

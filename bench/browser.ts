@@ -25,16 +25,21 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+// The first contentful paint when the element was already there for it (the usual case: a
+// screen replaced before any paint is never seen); otherwise the frame after the element came.
 const PAINT_MARKER = `function (watched) {
   var seen = false;
   function check() {
     if (seen || !document.querySelector(watched)) return;
     seen = true;
-    // rAF runs just before the frame is painted; a message posted there arrives after it.
+    var came = performance.now();
     requestAnimationFrame(function () {
-      var channel = new MessageChannel();
-      channel.port1.onmessage = function () { window.__benchPaint = performance.now(); };
-      channel.port2.postMessage(0);
+      var frame = performance.now();
+      (function settle() {
+        var paint = performance.getEntriesByName('first-contentful-paint')[0];
+        if (!paint) return setTimeout(settle, 20);
+        window.__benchPaint = paint.startTime >= came ? paint.startTime : frame;
+      })();
     });
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -48,7 +53,7 @@ export interface BenchPage {
 
 /**
  * A fresh context (cold cache), the CPU slowed, and `selector` watched: the page
- * records in `window.__benchPaint` the time just after the first frame that showed it.
+ * records in `window.__benchPaint` when the first frame that showed it was painted.
  */
 export async function openPage(
   browser: Browser,

@@ -7,6 +7,8 @@ export interface Figure {
   goal: { kind: 'max' | 'min'; value: number };
   /** What the ratio was made of, printed on the line after it. */
   detail?: string;
+  /** What went wrong while measuring (refused or failed requests): the ratio cannot be trusted. */
+  faults?: string;
 }
 
 export function median(values: readonly number[]): number {
@@ -17,14 +19,15 @@ export function median(values: readonly number[]): number {
 }
 
 export function meets(figure: Figure): boolean {
-  if (!Number.isFinite(figure.ratio)) return false;
+  if (figure.faults || !Number.isFinite(figure.ratio)) return false;
   return figure.goal.kind === 'max' ? figure.ratio <= figure.goal.value : figure.ratio >= figure.goal.value;
 }
 
 export function figureLine(figure: Figure): string {
   const ratio = Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'n/a';
   const goal = `goal ${figure.goal.kind === 'max' ? '≤' : '≥'} ${figure.goal.value}`;
-  return `${figure.name}: ${ratio}× (${goal}) ${meets(figure) ? 'ok' : 'MISS'}`;
+  const faults = figure.faults ? ` (${figure.faults})` : '';
+  return `${figure.name}: ${ratio}× (${goal}) ${meets(figure) ? 'ok' : 'MISS'}${faults}`;
 }
 
 export const atMost = (value: number) => ({ kind: 'max', value }) as const;

@@ -77,7 +77,8 @@ async function main(): Promise<void> {
       }
     }
     if (options.groups.has('backend')) {
-      for (const figure of await backendFigures({ seconds: options.quick ? 1 : 4 })) record(figure);
+      const backend = options.quick ? { seconds: 1, accounts: 10_000 } : { seconds: 4, accounts: 60_000 };
+      for (const figure of await backendFigures(backend)) record(figure);
     }
   } finally {
     await browser?.close();

@@ -72,7 +72,7 @@ function json(response: http.ServerResponse, status: number, body: Buffer): void
 }
 
 /** The app's scripts as the shop needs them; every other script refuses politely. */
-function benchApi(productCount: number) {
+export function benchApi(productCount: number) {
   const gz = (value: unknown) => zlib.gzipSync(JSON.stringify(value));
   const products = gz({ success: true, products: Array.from({ length: productCount }, (_, i) => productJson(i + 1)) });
   const profile = gz({ success: true, user: USER });
