@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
+import { Dimensions, FlatList } from 'react-native';
 
 import { ApiClient } from '../src/core/api_client';
 import { AuthProvider } from '../src/providers/auth_provider';
@@ -190,4 +191,22 @@ test('a transient message is announced: it appears in a live region', async () =
   fireEvent.press(await screen.findByRole('button', { name: 'Add to Cart' }));
   await waitFor(() => expect(liveRegionText(screen.UNSAFE_root)).toContain('Added to cart'));
   report.push('  a message after "Add to Cart": announced in a live region');
+});
+
+test('at a 200 % font scale on a phone, the shop takes one column and the tabs show icons, still named', async () => {
+  const ordinary = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const phone = { width: 390, height: 844, scale: 3, fontScale: 2 };
+  const { auth } = await signedIn();
+  act(() => Dimensions.set({ window: phone, screen: phone }));
+  try {
+    renderScreen('/home', HomeShell, { auth });
+    await settled();
+    const grids = screen.UNSAFE_getAllByType(FlatList).filter((list) => list.props.numColumns !== undefined);
+    expect(grids.map((grid) => grid.props.numColumns)).toEqual([1]);
+    for (const tab of ['Shop', 'Services', 'Cart', 'Orders', 'Profile']) expect(screen.getByRole('button', { name: tab })).toBeTruthy();
+    expect(screen.queryByText('Services')).toBeNull();
+    expect(walk('the shell at a 200 % font scale')).toEqual([]);
+  } finally {
+    act(() => Dimensions.set(ordinary));
+  }
 });
