@@ -73,7 +73,7 @@ async function main(): Promise<void> {
         }
       }
       if (options.groups.has('shop')) {
-        for (const figure of await shopFigures(browser, builds.app.dir, { runs: options.quick ? 1 : 5 })) record(figure);
+        for (const figure of await shopFigures(browser, builds.app.dir, { runs: options.quick ? 1 : 7 })) record(figure);
       }
     }
     if (options.groups.has('backend')) {
