@@ -55,6 +55,10 @@ async function load(options: autocannon.Options): Promise<Load> {
   return { rps: ok / result.duration, refused: result.non2xx, errors: result.errors + result.timeouts };
 }
 
+function mean(a: Load, b: Load): Load {
+  return { rps: (a.rps + b.rps) / 2, refused: a.refused + b.refused, errors: a.errors + b.errors };
+}
+
 function noted(label: string, run: Load): string {
   return `${label} ${Math.round(run.rps)} req/s`;
 }
@@ -118,27 +122,32 @@ export async function backendFigures(options: { seconds: number; accounts: numbe
         },
       ],
     });
-    const bareBeforePlace = await bareRun();
+    const bareBetween = await bareRun();
     await load({ ...placement(), duration: 1 });
     const place = await load({ ...placement(), duration: options.seconds });
+    const bareAfterPlace = await bareRun();
     const ranOut = next > accounts ? `ran out of bench accounts after ${accounts}` : undefined;
 
+    // Each script's run sits between two runs of the bare route: their mean is its yardstick,
+    // so a machine that speeds up or slows down during the bench weighs on both sides.
+    const bareAroundList = mean(bareBeforeList, bareBetween);
+    const bareAroundPlace = mean(bareBetween, bareAfterPlace);
     return [
       {
         name: 'backend, products.php?action=list ÷ bare route (req/s)',
-        ratio: list.rps / bareBeforeList.rps,
+        ratio: list.rps / bareAroundList.rps,
         goal: atLeast(0.4),
         detail:
-          `${noted('list', list)}, ${noted('bare route', bareBeforeList)}; ${CONNECTIONS} connections, ` +
+          `${noted('list', list)}, ${noted('bare route', bareAroundList)}; ${CONNECTIONS} connections, ` +
           `${options.seconds} s each (Fastify with one route alone: ${Math.round(plainFastify.rps)} req/s)`,
-        faults: faultsOf({ list, 'bare route': bareBeforeList }),
+        faults: faultsOf({ list, 'bare route': bareAroundList }),
       },
       {
         name: 'backend, order placement with distinct keys ÷ bare route (req/s)',
-        ratio: place.rps / bareBeforePlace.rps,
+        ratio: place.rps / bareAroundPlace.rps,
         goal: atLeast(0.2),
-        detail: `${noted('place', place)}, ${noted('bare route', bareBeforePlace)}`,
-        faults: ranOut ?? faultsOf({ place, 'bare route': bareBeforePlace }),
+        detail: `${noted('place', place)}, ${noted('bare route', bareAroundPlace)}`,
+        faults: ranOut ?? faultsOf({ place, 'bare route': bareAroundPlace }),
       },
     ];
   } finally {
