@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ReplyCache } from './reply_cache';
 import { type ApiClient, buildTestApp, signedIn, type TestApp } from './test_helpers';
 
 type Listed = { id: number; name: string; stock: number; reviewCount: number };
@@ -78,5 +79,33 @@ test('a write by another connection to the database file shows in the next list'
     other.close();
     await t.app.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the kept text stays within its bound: past it all is dropped, and a larger reply is never kept', () => {
+  const db = new Database(':memory:');
+  try {
+    const cache = new ReplyCache(db, 150);
+    const made: string[] = [];
+    // Each small reply is 66 characters of JSON: two fit in 150, a third does not.
+    const reply = (key: string, size = 40) =>
+      cache.get(key, () => {
+        made.push(key);
+        return { text: 'x'.repeat(size) };
+      }).text;
+
+    reply('a');
+    reply('a');
+    reply('huge', 200);
+    reply('huge', 200);
+    reply('b');
+    reply('a');
+    reply('c');
+    reply('c');
+    reply('a');
+    expect(made).toEqual(['a', 'huge', 'huge', 'b', 'c', 'a']);
+    expect(JSON.parse(reply('c'))).toEqual({ success: true, text: 'x'.repeat(40) });
+  } finally {
+    db.close();
   }
 });

@@ -15,11 +15,12 @@ export class ReplyCache {
   private readonly version;
   private stamp = '';
   private readonly replies = new Map<string, JsonText>();
+  private keptChars = 0;
 
-  /** `limit`: how many replies are kept before all are dropped to start again. */
+  /** `maxChars`: the text kept at most; past it all is dropped, and a larger reply is never kept. */
   constructor(
     db: Db,
-    private readonly limit = 256,
+    private readonly maxChars = 8_000_000,
   ) {
     this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -29,14 +30,21 @@ export class ReplyCache {
   get(key: string, make: () => Json): JsonText {
     const stamp = `${this.changes.get()}:${this.version.get()}`;
     if (stamp !== this.stamp) {
-      this.replies.clear();
+      this.clear();
       this.stamp = stamp;
     }
     const kept = this.replies.get(key);
     if (kept) return kept;
     const reply = JsonText.success(make());
-    if (this.replies.size >= this.limit) this.replies.clear();
+    if (reply.text.length > this.maxChars) return reply;
+    if (this.keptChars + reply.text.length > this.maxChars) this.clear();
     this.replies.set(key, reply);
+    this.keptChars += reply.text.length;
     return reply;
+  }
+
+  private clear(): void {
+    this.replies.clear();
+    this.keptChars = 0;
   }
 }
