@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const distIndex = path.join(root, 'dist', 'index.html');
+const dist = path.join(root, 'dist');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function newest(target) {
@@ -23,10 +23,11 @@ function newest(target) {
   return latest;
 }
 
-function webBuildIsStale() {
+/** Whether the web export in `outputDir` is missing or older than any of the app's sources. */
+function webBuildIsStale(outputDir = dist) {
   let built;
   try {
-    built = fs.statSync(distIndex).mtimeMs;
+    built = fs.statSync(path.join(outputDir, 'index.html')).mtimeMs;
   } catch {
     return true;
   }
@@ -49,4 +50,4 @@ function ensureWebBuild() {
   return expoExport('web', path.join(root, 'dist'));
 }
 
-module.exports = { ensureWebBuild, expoExport, root };
+module.exports = { ensureWebBuild, expoExport, root, webBuildIsStale };

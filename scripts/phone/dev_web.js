@@ -2,43 +2,15 @@
 // talks only to https or to this machine; a development build may talk to its own
 // origin over plain http on the local network, which is where the phone finds it.
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..', '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const { root, webBuildIsStale } = require('../web_build');
 
 const DEV_WEB_ROOT = path.join(root, '.expo', 'phone-web');
 
-function newest(target) {
-  let stat;
-  try {
-    stat = fs.statSync(target);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(target)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
-    latest = Math.max(latest, newest(path.join(target, entry)));
-  }
-  return latest;
-}
-
-function isStale(outputDir) {
-  let built;
-  try {
-    built = fs.statSync(path.join(outputDir, 'index.html')).mtimeMs;
-  } catch {
-    return true;
-  }
-  return SOURCES.some((source) => newest(path.join(root, source)) > built);
-}
-
 /** Builds the development web export into DEV_WEB_ROOT when it is missing or stale. */
 function ensureDevWebBuild(outputDir = DEV_WEB_ROOT) {
-  if (!isStale(outputDir)) return true;
+  if (!webBuildIsStale(outputDir)) return true;
   console.log("Building the web app for the phone's browser (a development build, about half a minute) …");
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // No site setting: the page talks to the origin it was served from.
