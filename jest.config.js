@@ -33,8 +33,6 @@ module.exports = {
         '<rootDir>/test/import_rules.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // light-my-request's cookie parser ships as an ES module only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
       // Journeys in Chromium through the web build; `npm test` builds it first.
@@ -42,7 +40,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],
