@@ -24,6 +24,8 @@ export interface FixtureReply {
   contentType?: string;
   /** Wait before answering. */
   delayMs?: number;
+  /** Close the connection instead of answering, as a dropped network does. */
+  hangUp?: boolean;
 }
 
 export type FixtureHandler = (request: RecordedRequest) => FixtureReply | Promise<FixtureReply>;
@@ -69,6 +71,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         : { status: 404, json: { success: false, message: 'No fixture for this request.' } };
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       if (res.destroyed) return;
+      if (reply.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       const payload = reply.raw ?? JSON.stringify(reply.json ?? {});
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
       res.end(payload);

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { ApiClient } from '../src/core/api_client';
+import { ApiClient, type ApiClientOptions } from '../src/core/api_client';
 import { AppFrame, MyApp, navigatorKey, sessionExpired } from '../src/main';
 import { AuthProvider } from '../src/providers/auth_provider';
 import { CartProvider } from '../src/providers/cart_provider';
@@ -15,8 +15,8 @@ import { type RootStackParamList } from '../src/ui/routes';
 import { makeTestClient } from './host_web';
 
 /** Points the shared client at `siteBaseUrl`, with `token` already stored when given. */
-export async function connectTestBackend(siteBaseUrl: string, token?: string) {
-  const made = makeTestClient(siteBaseUrl);
+export async function connectTestBackend(siteBaseUrl: string, token?: string, options: ApiClientOptions = {}) {
+  const made = makeTestClient(siteBaseUrl, options);
   if (token !== undefined) await made.store.setItem('auth_token', token);
   ApiClient.replaceInstance(made.client);
   ApiClient.onSessionExpired = sessionExpired;

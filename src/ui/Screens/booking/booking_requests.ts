@@ -19,13 +19,17 @@ export interface BookingRequest {
   name: string | null;
   email: string | null;
   phone: string | null;
+  /** Rupees of whole paise. */
   walletBAmount: number;
   walletCAmount: number;
+  /** The same for every attempt at one booking: the backend makes it once. */
+  clientBookingKey: string;
 }
 
 /** Sends the booking; neither the member price nor Wallet A is sent, the backend works them out. */
 export function createBooking(request: BookingRequest): Promise<Outcome<BookingReply>> {
-  // The keys in the order the backend documents them.
+  // The keys in the order the backend documents them; the key last, an addition a backend
+  // that does not know it ignores.
   const body = {
     serviceId: request.serviceId,
     date: dateText(request.date),
@@ -35,6 +39,7 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     phone: request.phone,
     walletBAmount: request.walletBAmount,
     walletCAmount: request.walletCAmount,
+    clientBookingKey: request.clientBookingKey,
   };
   return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', readBookingReply);
 }

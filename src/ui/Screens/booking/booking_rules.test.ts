@@ -1,51 +1,50 @@
 import { makeBookingJson, makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
 import { type JsonObject } from '../../../Model/json_reader';
+import { formatRupees, walletBPrefill, walletCPrefill,type WalletFields } from '../../../Model/money';
 import { Booking } from '../../../Model/salon_service';
 import {
-  _getEffectivePrice,
-  _getMemberDiscount,
-  _getPayableAtCounter,
-  _getWalletADeduction,
-  amountOfText,
   bookingDetailText,
   bookingFigures,
   bookingSlot,
   categoryLabel,
   confirmationOf,
+  getEffectivePricePaise,
+  getMemberDiscountPaise,
+  getWalletADeductionPaise,
   memberBadgeText,
+  newClientBookingKey,
+  readBookingReply,
   serviceCategoryCode,
   serviceLocation,
   serviceNumber,
   serviceShopName,
   statusLabel,
   struckOutPrice,
-  walletBAmount,
-  walletBPrefill,
-  walletCAmount,
-  type WalletChoice,
-  walletCPrefill,
+  type Wallets,
   walletsOf,
 } from './booking_rules';
 
+const rupees = (paise: number) => paise / 100;
+
 describe('pricing', () => {
   test.each<[string, JsonObject | undefined, number, number, number, number]>([
-    // service, member pays, member discount, customer pays, customer discount
+    // service, member pays, member discount, customer pays, customer discount (rupees)
     ['a member price below the price', { price: 1000, memberPrice: 900 }, 900, 100, 1000, 0],
     ['no member price: 5 % off', { price: 1000 }, 950, 50, 1000, 0],
     ['5 % off of 999', { price: 999 }, 949.05, 49.95, 999, 0],
-    ['5 % off of 333, a hair below 316.35 before rounding', { price: 333 }, 316.35, 16.65, 333, 0],
+    ['5 % off of 333, a hair below 316.35 in floats', { price: 333 }, 316.35, 16.65, 333, 0],
     ['5 % off of 10.01, a half paisa rounded up', { price: 10.01 }, 9.51, 0.5, 10.01, 0],
+    ['5 % off of 1000.05', { price: 1000.05 }, 950.05, 50, 1000.05, 0],
     ['a member price above the price', { price: 1000, memberPrice: 1200 }, 950, 50, 1000, 0],
     ['prices sent as numeric texts', { price: ' 1000 ', memberPrice: '900' }, 900, 100, 1000, 0],
+    ['a price with a third decimal: the nearest paisa', { price: 100.004, memberPrice: 90.006 }, 90.01, 9.99, 100, 0],
     ['a price that does not read', { price: 'abc', memberPrice: 900 }, 0, 0, 0, 0],
     ['no price', {}, 0, 0, 0, 0],
     ['no service yet', undefined, 0, 0, 0, 0],
   ])('%s', (_, service, memberPays, memberDiscount, customerPays, customerDiscount) => {
-    // The prices exactly; the discounts are differences of reals, shown rounded.
-    expect([_getEffectivePrice(service, true), _getEffectivePrice(service, false)]).toEqual([memberPays, customerPays]);
-    expect(_getMemberDiscount(service, true)).toBeCloseTo(memberDiscount, 9);
-    expect(_getMemberDiscount(service, false)).toBe(customerDiscount);
+    expect([getEffectivePricePaise(service, true), getEffectivePricePaise(service, false)].map(rupees)).toEqual([memberPays, customerPays]);
+    expect([getMemberDiscountPaise(service, true), getMemberDiscountPaise(service, false)].map(rupees)).toEqual([memberDiscount, customerDiscount]);
   });
 
   test.each<[unknown, number]>([
@@ -75,22 +74,22 @@ describe('pricing', () => {
 });
 
 describe('Wallet A', () => {
-  test.each<[string, JsonObject, boolean, number, number]>([
-    ['category A within the share', { serviceType: 1 }, true, 50, 50],
-    ['category A, a tenth of the price', { serviceType: 1 }, true, 500, 90],
-    ['category C, the balance', { serviceType: 3 }, true, 500, 500],
-    ['category C, the whole price', { serviceType: '3' }, true, 2000, 900],
-    ['category B', { serviceType: 2 }, true, 500, 0],
-    ['no category', {}, true, 500, 0],
-    ['a category that does not read', { serviceType: 'x' }, true, 500, 0],
-    ['a customer', { serviceType: 3 }, false, 500, 0],
-    ['a negative balance', { serviceType: 3 }, true, -20, 0],
-  ])('%s', (_, service, isMember, walletA, expected) => {
-    expect(_getWalletADeduction(service, isMember, 900, walletA)).toBe(expected);
-  });
-
-  test('nothing is deducted from nothing', () => {
-    expect(_getWalletADeduction({ serviceType: 3 }, true, 0, 500)).toBe(0);
+  test.each<[string, JsonObject, boolean, number, number, number]>([
+    // service, member, price and balance in paise, the deduction in paise
+    ['category A within the share', { serviceType: 1 }, true, 90000, 5000, 5000],
+    ['category A, a tenth of the price', { serviceType: 1 }, true, 90000, 50000, 9000],
+    ['category A of 949.05: 94.905 rounded down', { serviceType: 1 }, true, 94905, 50000, 9490],
+    ['category A of 950.05: 95.005 rounded down', { serviceType: 1 }, true, 95005, 50000, 9500],
+    ['category C, the balance', { serviceType: 3 }, true, 90000, 50000, 50000],
+    ['category C, the whole price', { serviceType: '3' }, true, 90000, 200000, 90000],
+    ['category B', { serviceType: 2 }, true, 90000, 50000, 0],
+    ['no category', {}, true, 90000, 50000, 0],
+    ['a category that does not read', { serviceType: 'x' }, true, 90000, 50000, 0],
+    ['a customer', { serviceType: 3 }, false, 90000, 50000, 0],
+    ['no balance', { serviceType: 3 }, true, 90000, 0, 0],
+    ['nothing to take it from', { serviceType: 3 }, true, 0, 50000, 0],
+  ])('%s', (_, service, isMember, price, walletA, expected) => {
+    expect(getWalletADeductionPaise(service, isMember, price, walletA)).toBe(expected);
   });
 
   test.each([
@@ -103,70 +102,36 @@ describe('Wallet A', () => {
   });
 });
 
-describe('Wallet B and C', () => {
-  // Price 900 with 90 from Wallet A; balances B 300 and C 1,000.
-  const choice: WalletChoice = {
-    price: 900,
-    walletADeduction: 90,
-    walletB: 300,
-    walletC: 1000,
-    useWalletB: false,
-    useWalletC: false,
-    walletBText: '',
-    walletCText: '',
-  };
+describe('the figures of the details screen', () => {
+  const member: Wallets = { isMember: true, walletA: 500, walletB: 300, walletC: 1000 };
+  const untouched = { useWalletB: false, useWalletC: false, walletBText: '', walletCText: '' };
 
-  test('ticking B then C fills 300.00 and 510.00 and leaves 0.00 for the counter', () => {
-    const withB = { ...choice, useWalletB: true, walletBText: walletBPrefill(choice) };
-    expect(withB.walletBText).toBe('300.00');
-    const withC = { ...withB, useWalletC: true, walletCText: walletCPrefill(withB) };
-    expect(withC.walletCText).toBe('510.00');
-    expect([walletBAmount(withC), walletCAmount(withC), _getPayableAtCounter(withC).toFixed(2)]).toEqual([300, 510, '0.00']);
+  test.each<[string, JsonObject, Wallets, Partial<WalletFields>, object]>([
+    ['949.05 of category A: Wallet A 94.90, 854.15 to pay', { price: 999, serviceType: 1 }, member, {},
+      { price: 949.05, discount: 49.95, walletADeduction: 94.9, walletBAmount: 0, walletCAmount: 0, payable: 854.15 }],
+    ['949.05 with Wallet B at its balance: 554.15 to pay', { price: 999, serviceType: 1 }, member, { useWalletB: true, walletBText: '300.00' },
+      { walletADeduction: 94.9, walletBAmount: 300, payable: 554.15 }],
+    ['900 with B and C: 0 to pay', { price: 1000, memberPrice: 900, serviceType: 1 }, member,
+      { useWalletB: true, walletBText: '300', useWalletC: true, walletCText: '510' },
+      { price: 900, walletADeduction: 90, walletBAmount: 300, walletCAmount: 510, payable: 0 }],
+    ['B with a third decimal is cut', { price: 200, serviceType: 2 }, member, { useWalletB: true, walletBText: '50.005' },
+      { price: 190, walletBAmount: 50, payable: 140 }],
+    ['a customer pays the price, whatever the wallets', { price: 999, serviceType: 3 }, { ...member, isMember: false }, {},
+      { price: 999, discount: 0, walletADeduction: 0, payable: 999 }],
+    ['balances with a third decimal count what they hold', { price: 100, serviceType: 3 }, { ...member, walletA: 10.009 }, {},
+      { price: 95, walletADeduction: 10, payable: 85 }],
+  ])('%s', (_, service, wallets, fields, expected) => {
+    expect(bookingFigures(service, wallets, { ...untouched, ...fields })).toMatchObject(expected);
   });
 
-  test.each<[string, Partial<WalletChoice>, number, number, number]>([
-    // overrides, B applied, C applied, payable
-    ['nothing ticked', {}, 0, 0, 810],
-    ['B more than its balance', { useWalletB: true, walletBText: '1000' }, 300, 0, 510],
-    ['B in letters', { useWalletB: true, walletBText: 'abc' }, 0, 0, 810],
-    ['B with blanks around it', { useWalletB: true, walletBText: ' 120.5 ' }, 120.5, 0, 689.5],
-    ['B negative', { useWalletB: true, walletBText: '-50' }, 0, 0, 810],
-    ['B not a finite number', { useWalletB: true, walletBText: '1e999' }, 0, 0, 810],
-    ['B ticked at a zero balance', { walletB: 0, useWalletB: true, walletBText: '100' }, 0, 0, 810],
-    ['B ticked at a negative balance', { walletB: -5, useWalletB: true, walletBText: '100' }, 0, 0, 810],
-    ['a field typed but not ticked', { walletBText: '100', walletCText: '100' }, 0, 0, 810],
-    ['C more than is left after B', { useWalletB: true, walletBText: '300', useWalletC: true, walletCText: '900' }, 300, 510, 0],
-    ['C alone', { useWalletC: true, walletCText: '10.25' }, 0, 10.25, 799.75],
-    ['B more than the price', { price: 100, walletADeduction: 0, useWalletB: true, walletBText: '250' }, 100, 0, 0],
-    ['Wallet A took it all', { walletADeduction: 900, useWalletB: true, walletBText: '50' }, 0, 0, 0],
-  ])('%s', (_, overrides, b, c, payable) => {
-    const chosen = { ...choice, ...overrides };
-    expect([walletBAmount(chosen), walletCAmount(chosen), _getPayableAtCounter(chosen)]).toEqual([b, c, payable]);
-  });
-
-  test.each<[string, Partial<WalletChoice>, string]>([
-    ['C counts B only while B is ticked', { useWalletB: false, walletBText: '300' }, '810.00'],
-    ['C counts the B field within its balance', { useWalletB: true, walletBText: '5000' }, '510.00'],
-    ['C within its own balance', { walletC: 250.5 }, '250.50'],
-  ])('the Wallet C prefill: %s', (_, overrides, expected) => {
-    expect(walletCPrefill({ ...choice, ...overrides })).toBe(expected);
-  });
-
-  test('the Wallet B prefill stays within its balance and what Wallet A left', () => {
-    expect(walletBPrefill({ ...choice, walletB: 1000 })).toBe('810.00');
-    expect(walletBPrefill({ ...choice, walletB: -1 })).toBe('0.00');
-  });
-
-  test.each([
-    ['12', 12],
-    [' 7.5 ', 7.5],
-    ['.5', 0.5],
-    ['', 0],
-    ['1,000', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-  ])('the amount text %p is %p', (text, expected) => {
-    expect(amountOfText(text)).toBe(expected);
+  test('950.05 of category A with Wallet B 300: C is prefilled with the 555.05 left and nothing is left to pay', () => {
+    const service = { price: 1000.05, serviceType: 1 };
+    const withB = { ...untouched, useWalletB: true, walletBText: walletBPrefill(bookingFigures(service, member, untouched).choice) };
+    const walletCText = walletCPrefill(bookingFigures(service, member, withB).choice);
+    const figures = bookingFigures(service, member, { ...withB, useWalletC: true, walletCText });
+    expect([withB.walletBText, walletCText]).toEqual(['300.00', '555.05']);
+    expect(figures).toMatchObject({ price: 950.05, walletADeduction: 95, walletBAmount: 300, walletCAmount: 555.05, payable: 0 });
+    expect(formatRupees(figures.payable)).toBe('₹0.00');
   });
 });
 
@@ -189,12 +154,12 @@ describe('texts of the details screen', () => {
     ['a customer without an mrp', { price: 600, memberPrice: 500 }, false, undefined],
     ['an mrp equal to the price', { mrp: 600, price: 600 }, false, undefined],
   ])('struck out: %s', (_, service, isMember, expected) => {
-    expect(struckOutPrice(service, _getEffectivePrice(service, isMember))).toBe(expected);
+    expect(struckOutPrice(service, getEffectivePricePaise(service, isMember) / 100)).toBe(expected);
   });
 
   test('a member of a service with mrp 800 and price 600 pays 570.00 and sees the saving of 30.00', () => {
     const service = { mrp: 800, price: 600 };
-    expect(memberBadgeText(_getMemberDiscount(service, true))).toBe('Member Discount (-₹30.00)');
+    expect(memberBadgeText(getMemberDiscountPaise(service, true) / 100)).toBe('Member Discount (-₹30.00)');
     expect(memberBadgeText(0)).toBe('Member Discount Active');
   });
 
@@ -227,27 +192,35 @@ describe('the booking', () => {
     expect(bookingSlot(selected, slots)).toBe(expected);
   });
 
-  test.each<[string, number | undefined, number]>([
-    ['the backend\'s payable wins', 120, 120],
-    ['without one, the app\'s own', undefined, 110],
-  ])('confirmation: %s', (_, payableAtCounter, expected) => {
-    const service = { price: 200, serviceType: 2, shopName: ' Glow ', franchiseName: 'Other', location: 'Saheed Nagar' };
-    const figures = bookingFigures(service, { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
-      useWalletB: true,
-      useWalletC: false,
-      walletBText: '80',
-      walletCText: '',
-    });
-    expect(confirmationOf(service, figures, { code: 'BK9', payableAtCounter })).toEqual({
-      code: 'BK9',
+  const service = { price: 200, serviceType: 2, shopName: ' Glow ', franchiseName: 'Other', location: 'Saheed Nagar' };
+  const preview = bookingFigures(service, { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
+    useWalletB: true,
+    useWalletC: false,
+    walletBText: '80',
+    walletCText: '',
+  });
+
+  test.each<[string, JsonObject, object]>([
+    ['the backend\'s figures win', { code: 'BK9', price: 190, walletADeduction: 0, walletBUsed: 50, walletCUsed: 0, payableAtCounter: 140 },
+      { code: 'BK9', walletBAmount: 50, payableAtCounter: 140 }],
+    ['without them, the preview\'s', { code: 'BK9' }, { code: 'BK9', walletBAmount: 80, payableAtCounter: 110 }],
+    ['figures that are not numbers: the preview\'s', { code: 7, walletBUsed: '50', payableAtCounter: null },
+      { code: '7', walletBAmount: 80, payableAtCounter: 110 }],
+  ])('confirmation: %s', (_, reply, expected) => {
+    expect(confirmationOf(service, preview, readBookingReply(reply))).toEqual({
       shopName: 'Glow',
       location: 'Saheed Nagar',
       price: 190,
       walletADeduction: 0,
-      walletBAmount: 80,
       walletCAmount: 0,
-      payableAtCounter: expected,
+      ...expected,
     });
+  });
+
+  test('booking keys carry the user and the time in milliseconds, and never repeat', () => {
+    expect(newClientBookingKey(101, 1767000000000)).toBe('bkg_101_1767000000000');
+    expect(newClientBookingKey(101, 1767000000000)).toBe('bkg_101_1767000000001');
+    expect(newClientBookingKey(0)).toMatch(/^bkg_0_\d{13}$/);
   });
 });
 

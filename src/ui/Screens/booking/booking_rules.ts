@@ -2,12 +2,11 @@
  * The booking's pure rules: the member price, the member discount, the Wallet A share by service
  * category, the Wallet B and C amounts with their prefills, what is left for the salon counter,
  * the texts of the details screen, the booking request and the bookings list. The service is the
- * detail reply's object as sent; its numbers are read leniently. Nothing is rounded until shown,
- * except the member price.
+ * detail reply's object as sent; its numbers are read leniently. The money is worked out in whole
+ * paise as the backend works it out, so the preview is the charge.
  */
 import { type AppUser } from '../../../Model/app_user';
 import {
-  asDouble,
   ConversionError,
   type JsonObject,
   readDoubleFromText,
@@ -17,7 +16,17 @@ import {
   readTextForm,
   truncate,
 } from '../../../Model/json_reader';
-import { formatRupees } from '../../../Model/money';
+import {
+  balancePaiseOf,
+  formatRupees,
+  lessFivePercentPaise,
+  paiseOf,
+  rupeesOf,
+  splitWallets,
+  tenthPaise,
+  type WalletChoice,
+  type WalletFields,
+} from '../../../Model/money';
 import { Booking, formatShopLocation } from '../../../Model/salon_service';
 
 /** The service object of the detail reply; undefined until it has come. */
@@ -33,11 +42,6 @@ export function serviceNumber(service: ServiceObject, key: string): number {
 /** The value's text form read as a whole number: 3 and "3" are 3; "3.0" and 3.5 are 0. */
 export function serviceCategoryCode(service: ServiceObject): number {
   return service === undefined ? 0 : readIntFromText(service, 'serviceType');
-}
-
-/** An amount typed into a field; blanks around it are allowed, anything else (or no finite number) is 0. */
-export function amountOfText(text: string): number {
-  return asDouble(text);
 }
 
 // The user ---------------------------------------------------------------------------------------------
@@ -60,90 +64,39 @@ export function walletsOf(user: AppUser | undefined): Wallets {
   };
 }
 
-// Prices ------------------------------------------------------------------------------------------------
+// Prices, in whole paise ------------------------------------------------------------------------------
 
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
-
-/**
- * To the nearest hundredth, an exact tie up. Judged on the product's decimal reading, so
- * 333 × 0.95, stored a hair below 316.35, still gives 316.35.
- */
-export function roundToPaisa(amount: number): number {
-  return Math.round(Number((amount * 100).toFixed(6))) / 100;
-}
+/** A service amount in whole paise: its number read as `serviceNumber` reads it. */
+const servicePaise = (service: ServiceObject, key: string) => paiseOf(serviceNumber(service, key));
 
 /** What the user pays before wallets: a member the member price when it is below the price, else 5 % off. */
-export function _getEffectivePrice(service: ServiceObject, isMember: boolean): number {
+export function getEffectivePricePaise(service: ServiceObject, isMember: boolean): number {
   if (service === undefined) return 0;
-  const memberPrice = serviceNumber(service, 'memberPrice');
-  const price = serviceNumber(service, 'price');
+  const memberPrice = servicePaise(service, 'memberPrice');
+  const price = servicePaise(service, 'price');
   if (!isMember) return price;
   if (memberPrice > 0 && memberPrice < price) return memberPrice;
-  return roundToPaisa(price * 0.95);
+  return lessFivePercentPaise(price);
 }
 
 /** The member's saving against the list price, never below 0; 0 for everybody else. */
-export function _getMemberDiscount(service: ServiceObject, isMember: boolean): number {
+export function getMemberDiscountPaise(service: ServiceObject, isMember: boolean): number {
   if (service === undefined || !isMember) return 0;
-  return Math.max(0, serviceNumber(service, 'price') - _getEffectivePrice(service, true));
+  return Math.max(0, servicePaise(service, 'price') - getEffectivePricePaise(service, true));
 }
 
-/** Wallet A's share of `amount` (the effective price) by category, within the balance; unrounded. */
-export function _getWalletADeduction(service: ServiceObject, isMember: boolean, amount: number, walletA: number): number {
-  const balance = Math.max(0, walletA);
-  if (!isMember || balance <= 0 || amount <= 0) return 0;
+/**
+ * Wallet A's share of the effective price by category, within the balance: a tenth rounded down
+ * to the paisa (as the backend takes it) for A, all of it for C, nothing for B.
+ */
+export function getWalletADeductionPaise(service: ServiceObject, isMember: boolean, pricePaise: number, walletAPaise: number): number {
+  if (!isMember || walletAPaise <= 0 || pricePaise <= 0) return 0;
   const code = serviceCategoryCode(service);
-  const share = code === 1 ? amount * 0.1 : code === 3 ? amount : 0;
-  return Math.min(clamp(share, 0, amount), balance);
+  const share = code === 1 ? tenthPaise(pricePaise) : code === 3 ? pricePaise : 0;
+  return Math.min(share, walletAPaise);
 }
 
-export interface WalletChoice {
-  /** The effective price. */
-  price: number;
-  walletADeduction: number;
-  walletB: number;
-  walletC: number;
-  useWalletB: boolean;
-  useWalletC: boolean;
-  walletBText: string;
-  walletCText: string;
-}
-
-const afterWalletA = (c: WalletChoice) => Math.max(0, c.price - c.walletADeduction);
-
-/** The Wallet B amount applied: the field's amount within the balance and what Wallet A left. */
-export function walletBAmount(c: WalletChoice): number {
-  const balance = Math.max(0, c.walletB);
-  if (!c.useWalletB || balance <= 0) return 0;
-  return clamp(clamp(amountOfText(c.walletBText), 0, balance), 0, afterWalletA(c));
-}
-
-/** The Wallet C amount applied: the field's amount within the balance and what Wallet A and B left. */
-export function walletCAmount(c: WalletChoice): number {
-  const balance = Math.max(0, c.walletC);
-  if (!c.useWalletC || balance <= 0) return 0;
-  const afterB = Math.max(0, afterWalletA(c) - walletBAmount(c));
-  return clamp(clamp(amountOfText(c.walletCText), 0, balance), 0, afterB);
-}
-
-/** The rest to pay at the salon counter. */
-export function _getPayableAtCounter(c: WalletChoice): number {
-  const afterB = Math.max(0, afterWalletA(c) - walletBAmount(c));
-  return Math.max(0, afterB - walletCAmount(c));
-}
-
-/** Written into the Wallet B field when its box is ticked: what Wallet A left, within the balance. */
-export function walletBPrefill(c: WalletChoice): string {
-  return clamp(afterWalletA(c), 0, Math.max(0, c.walletB)).toFixed(2);
-}
-
-/** Written into the Wallet C field when its box is ticked: what Wallet A and the Wallet B field left. */
-export function walletCPrefill(c: WalletChoice): string {
-  const walletB = c.useWalletB ? clamp(amountOfText(c.walletBText), 0, Math.max(0, c.walletB)) : 0;
-  return clamp(afterWalletA(c) - walletB, 0, Math.max(0, c.walletC)).toFixed(2);
-}
-
-/** All the figures of one drawing of the details screen. */
+/** All the figures of one drawing of the details screen, in rupees of whole paise. */
 export interface BookingFigures {
   price: number;
   listPrice: number;
@@ -152,25 +105,28 @@ export interface BookingFigures {
   walletBAmount: number;
   walletCAmount: number;
   payable: number;
+  /** What Wallet B and C may pay after Wallet A: the prefills read it. */
   choice: WalletChoice;
 }
 
-export function bookingFigures(
-  service: ServiceObject,
-  wallets: Wallets,
-  fields: Pick<WalletChoice, 'useWalletB' | 'useWalletC' | 'walletBText' | 'walletCText'>,
-): BookingFigures {
-  const price = _getEffectivePrice(service, wallets.isMember);
-  const walletADeduction = _getWalletADeduction(service, wallets.isMember, price, wallets.walletA);
-  const choice: WalletChoice = { price, walletADeduction, walletB: wallets.walletB, walletC: wallets.walletC, ...fields };
+export function bookingFigures(service: ServiceObject, wallets: Wallets, fields: WalletFields): BookingFigures {
+  const pricePaise = getEffectivePricePaise(service, wallets.isMember);
+  const walletAPaise = getWalletADeductionPaise(service, wallets.isMember, pricePaise, balancePaiseOf(wallets.walletA));
+  const choice: WalletChoice = {
+    payablePaise: Math.max(0, pricePaise - walletAPaise),
+    walletBBalancePaise: balancePaiseOf(wallets.walletB),
+    walletCBalancePaise: balancePaiseOf(wallets.walletC),
+    ...fields,
+  };
+  const split = splitWallets(choice);
   return {
-    price,
-    listPrice: serviceNumber(service, 'price'),
-    discount: _getMemberDiscount(service, wallets.isMember),
-    walletADeduction,
-    walletBAmount: walletBAmount(choice),
-    walletCAmount: walletCAmount(choice),
-    payable: _getPayableAtCounter(choice),
+    price: rupeesOf(pricePaise),
+    listPrice: rupeesOf(servicePaise(service, 'price')),
+    discount: rupeesOf(getMemberDiscountPaise(service, wallets.isMember)),
+    walletADeduction: rupeesOf(walletAPaise),
+    walletBAmount: rupeesOf(split.walletBPaise),
+    walletCAmount: rupeesOf(split.walletCPaise),
+    payable: rupeesOf(split.remainingPaise),
     choice,
   };
 }
@@ -261,29 +217,55 @@ export interface BookingConfirmation {
 
 export interface BookingReply {
   code: string;
-  /** The backend's own figure, when it sent one as a number. */
+  /** The backend's own figures, each when it sent one as a number. */
+  price: number | undefined;
+  walletADeduction: number | undefined;
+  walletBUsed: number | undefined;
+  walletCUsed: number | undefined;
   payableAtCounter: number | undefined;
 }
 
-/** A successful booking reply: its code in text form ("" when missing), and its payable when it is a number. */
+const numberOrNone = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** A successful booking reply: its code in text form ("" when missing), and each figure that is a number. */
 export function readBookingReply(reply: JsonObject): BookingReply {
   return {
     code: readTextForm(reply, 'code'),
-    payableAtCounter: typeof reply.payableAtCounter === 'number' ? reply.payableAtCounter : undefined,
+    price: numberOrNone(reply.price),
+    walletADeduction: numberOrNone(reply.walletADeduction),
+    walletBUsed: numberOrNone(reply.walletBUsed),
+    walletCUsed: numberOrNone(reply.walletCUsed),
+    payableAtCounter: numberOrNone(reply.payableAtCounter),
   };
 }
 
+/**
+ * The backend's figures where it sent numbers, the preview's elsewhere: a booking sent again with
+ * its key is answered with the booking first made, whose figures may differ from today's preview.
+ */
 export function confirmationOf(service: ServiceObject, figures: BookingFigures, reply: BookingReply): BookingConfirmation {
   return {
     code: reply.code,
     shopName: serviceShopName(service),
     location: serviceLocation(service),
-    price: figures.price,
-    walletADeduction: figures.walletADeduction,
-    walletBAmount: figures.walletBAmount,
-    walletCAmount: figures.walletCAmount,
+    price: reply.price ?? figures.price,
+    walletADeduction: reply.walletADeduction ?? figures.walletADeduction,
+    walletBAmount: reply.walletBUsed ?? figures.walletBAmount,
+    walletCAmount: reply.walletCUsed ?? figures.walletCAmount,
     payableAtCounter: reply.payableAtCounter ?? figures.payable,
   };
+}
+
+let lastKeyMs = 0;
+
+/**
+ * A new client booking key: "bkg_<user id>_<milliseconds since 1970>". The backend answers a key
+ * it has seen with the booking it made for it, so a press after a lost reply cannot book twice.
+ * Two keys made in the same millisecond still differ.
+ */
+export function newClientBookingKey(userId: number, nowMs: number = Date.now()): string {
+  lastKeyMs = Math.max(Math.trunc(nowMs), lastKeyMs + 1);
+  return `bkg_${userId}_${lastKeyMs}`;
 }
 
 // The bookings list ------------------------------------------------------------------------------------

@@ -30,6 +30,8 @@ interface Setup {
   slots?: Json[];
   closedReason?: string | null;
   booking?: FixtureReply | ((request: RecordedRequest) => FixtureReply);
+  /** The client's bound on one request. */
+  timeoutMs?: number;
 }
 
 /** The details screen over the catalogue, signed in with the first profile. */
@@ -45,7 +47,7 @@ async function openService(setup: Setup = {}) {
   const booking = setup.booking ?? { json: { success: true, code: 'BK000042', payableAtCounter: 0 } };
   server.on('POST bookings.php', typeof booking === 'function' ? booking : () => booking);
 
-  await connectTestBackend(server.url, 'tok');
+  await connectTestBackend(server.url, 'tok', { timeoutMs: setup.timeoutMs });
   const auth = new AuthProvider();
   await auth.restoreSession();
   render(
@@ -188,7 +190,7 @@ describe('booking', () => {
     await screen.findByText('Booking Confirmed', {}, wait);
 
     const body = bookingBodies()[0];
-    expect(Object.keys(body)).toEqual(['serviceId', 'date', 'timeslot', 'name', 'email', 'phone', 'walletBAmount', 'walletCAmount']);
+    expect(Object.keys(body)).toEqual(['serviceId', 'date', 'timeslot', 'name', 'email', 'phone', 'walletBAmount', 'walletCAmount', 'clientBookingKey']);
     expect(body).toEqual({
       serviceId: 5,
       date: dateText(new Date()),
@@ -198,6 +200,7 @@ describe('booking', () => {
       phone: '9000000001',
       walletBAmount: 0,
       walletCAmount: 0,
+      clientBookingKey: expect.stringMatching(/^bkg_101_\d{13}$/),
     });
   });
 
@@ -232,6 +235,41 @@ describe('booking', () => {
     expect(confirm().props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
     expect(rootRoutes()).toEqual(['/home', 'ServiceDetails']);
+  });
+
+  test('the key stays across every failure the booking may have been stored in, and a new screen has a new one', async () => {
+    const replies: FixtureReply[] = [
+      { hangUp: true },
+      { delayMs: 10_000, json: { success: true, code: 'late' } },
+      { status: 503, json: { success: false, message: 'The salon is busy.' } },
+      { raw: 'not json' },
+      { json: { success: true, code: 'BK000042', payableAtCounter: 0 } },
+      { json: { success: true, code: 'BK000043', payableAtCounter: 0 } },
+    ];
+    // The second attempt's reply comes after the client gave up waiting.
+    await openService({ booking: () => replies.shift()!, timeoutMs: 2000 });
+    await chooseToday();
+    const attempt = async (n: number) => {
+      fireEvent.press(confirm());
+      await waitFor(() => expect(bookingBodies()).toHaveLength(n), wait);
+      await waitFor(() => expect(confirm().props.accessibilityState).toMatchObject({ disabled: false }), wait);
+    };
+    for (const n of [1, 2, 3, 4]) await attempt(n);
+    fireEvent.press(confirm());
+    fireEvent.press(await screen.findByRole('button', { name: 'View Bookings' }, wait));
+    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
+
+    act(() => navigatorKey.navigate('ServiceDetails', { serviceId: 5 }));
+    await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER', {}, wait);
+    await chooseToday();
+    fireEvent.press(confirm());
+    await screen.findByText('Booking Code: BK000043', {}, wait);
+
+    const keys = bookingBodies().map((body) => body.clientBookingKey);
+    expect(keys[0]).toMatch(/^bkg_101_\d{13}$/);
+    expect(keys.slice(1, 5)).toEqual([keys[0], keys[0], keys[0], keys[0]]);
+    expect(keys[5]).toMatch(/^bkg_101_\d{13}$/);
+    expect(keys[5]).not.toBe(keys[0]);
   });
 
   test('while the request runs the button is busy and a second press sends nothing more', async () => {

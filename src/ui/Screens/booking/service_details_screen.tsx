@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { type JsonObject } from '../../../Model/json_reader';
-import { formatRupees, formatRupeesWhole } from '../../../Model/money';
+import { formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { convertReply } from '../../../Model/reply';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
@@ -37,6 +37,7 @@ import {
   confirmationOf,
   FALLBACK_SHOP_NAME,
   memberBadgeText,
+  newClientBookingKey,
   NO_DATE_MESSAGE,
   serviceLocation,
   serviceName,
@@ -44,8 +45,6 @@ import {
   serviceTitle,
   struckOutPrice,
   walletBoxTitle,
-  walletBPrefill,
-  walletCPrefill,
   walletsOf,
 } from './booking_rules';
 
@@ -119,6 +118,9 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   const [booking, setBooking] = useState(false);
   // A second press before the redraw must not send a second booking.
   const bookingNow = useRef(false);
+  // Kept across failed attempts, so a press after a lost reply is the same booking; a new one
+  // after a success, and a new screen starts without one.
+  const clientBookingKey = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     // The balances shown must be today's: the profile is refreshed once the first frame is up.
@@ -144,6 +146,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     // The user of this moment, not of the last drawing.
     const user = auth.user;
     const booked = bookingFigures(service, walletsOf(user), fields);
+    clientBookingKey.current ??= newClientBookingKey(user?.id ?? 0);
 
     bookingNow.current = true;
     setBooking(true);
@@ -156,6 +159,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       phone: user?.mobile ?? null,
       walletBAmount: booked.walletBAmount,
       walletCAmount: booked.walletCAmount,
+      clientBookingKey: clientBookingKey.current,
     });
     // Left before the reply: nothing to show; a booking the backend took stays taken.
     if (!mounted()) return;
@@ -166,6 +170,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       return;
     }
 
+    clientBookingKey.current = undefined;
     void auth.fetchProfile();
     const confirmation = confirmationOf(service, booked, outcome.value);
     await dialogs.open<void>((close) => <BookingConfirmedDialog confirmation={confirmation} onClose={() => close()} />);

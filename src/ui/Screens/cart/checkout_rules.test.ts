@@ -1,20 +1,17 @@
 import { makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
+import { splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { PlacedOrder } from '../../../Model/order';
 import {
-  _getRemainingToPay,
   _isSelectedOdisha,
-  _payableBeforeWallets,
   _preselectFromProfile,
   _stateOptions,
-  _usedWalletB,
-  _usedWalletC,
-  _walletBPrefill,
-  _walletCPrefill,
   cartWeightText,
+  checkoutWalletChoice,
   confirmationOf,
   INITIAL_SELECTION,
   newClientOrderKey,
+  payableBeforeWalletsPaise,
   type PricingFigures,
   type StateSelection,
 } from './checkout_rules';
@@ -29,59 +26,32 @@ const cart: PricingFigures = {
   walletCBalance: 1000,
 };
 
-interface Wallets {
-  b?: string;
-  c?: string;
-}
+const noWallets = { useWalletB: false, useWalletC: false, walletBText: '', walletCText: '' };
 
-/** Applied B, applied C and the remaining amount for the ticked boxes and their texts. */
-function pay(figures: PricingFigures, { b, c }: Wallets) {
-  const usedB = _usedWalletB(figures, b !== undefined, b ?? '');
-  const usedC = _usedWalletC(figures, c !== undefined, c ?? '', usedB);
-  return [usedB, usedC, _getRemainingToPay(figures, usedB, usedC)];
-}
-
-describe('pricing', () => {
-  test.each<[string, Partial<PricingFigures>, Wallets, number[]]>([
-    ['no wallet ticked', {}, {}, [0, 0, 472.5]],
-    ['B and C at their prefills', {}, { b: '100.00', c: '372.50' }, [100, 372.5, 0]],
-    ['B typed above its balance', {}, { b: '150' }, [100, 0, 372.5]],
-    ['B typed as letters', {}, { b: 'abc' }, [0, 0, 472.5]],
-    ['B cleared', {}, { b: '' }, [0, 0, 472.5]],
-    ['B with blanks around it', {}, { b: '  40.5 ' }, [40.5, 0, 432]],
-    ['B negative', {}, { b: '-20' }, [0, 0, 472.5]],
-    ['B too large to be finite', {}, { b: '1e400' }, [0, 0, 472.5]],
-    ['B with a thousands comma', { walletBBalance: 5000 }, { b: '1,000' }, [0, 0, 472.5]],
-    ['C limited by what B leaves', {}, { b: '100', c: '999' }, [100, 372.5, 0]],
-    ['C limited by its balance', { walletCBalance: 50 }, { c: '400' }, [0, 50, 422.5]],
-    ['C after B was unticked, its text kept', {}, { c: '372.50' }, [0, 372.5, 100]],
-    ['a negative B balance counts as 0', { walletBBalance: -30 }, { b: '10' }, [0, 0, 472.5]],
-    ['a negative C balance counts as 0', { walletCBalance: -1 }, { c: '10' }, [0, 0, 472.5]],
-    ['deductions beyond subtotal and shipping: P is 0', { walletADeduction: 600 }, { b: '50', c: '50' }, [0, 0, 0]],
-  ])('%s', (_, change, wallets, expected) => {
-    expect(pay({ ...cart, ...change }, wallets)).toEqual(expected);
+describe('what Wallet B and C may pay (the split itself is tested with the money rules)', () => {
+  test.each<[string, Partial<PricingFigures>, number]>([
+    ['the bill after discount and Wallet A, shipping added', {}, 47250],
+    ['deductions beyond subtotal and shipping: 0', { walletADeduction: 600 }, 0],
+    ['float noise in the backend figures moves no paisa', { subtotal: 938, memberDiscount: 46.9, walletADeduction: 310.56, shipCharge: 31.25 }, 61179],
+    ['figures with a third decimal count as the nearest paisa', { subtotal: 100.004, memberDiscount: 0, walletADeduction: 0, shipCharge: 0.006 }, 10001],
+  ])('%s', (_, change, paise) => {
+    expect(payableBeforeWalletsPaise({ ...cart, ...change })).toBe(paise);
   });
 
-  test.each<[string, Partial<PricingFigures>, number, string, string]>([
-    ['B within its balance, C the rest', {}, 472.5, '100.00', '372.50'],
-    ['B covers P', { walletBBalance: 1000 }, 472.5, '472.50', '0.00'],
-    ['P is 0', { walletADeduction: 600 }, 0, '0.00', '0.00'],
-    ['a negative B balance', { walletBBalance: -5 }, 472.5, '0.00', '472.50'],
-  ])('P and the prefills: %s', (_, change, p, prefillB, prefillC) => {
-    const figures = { ...cart, ...change };
-    expect(_payableBeforeWallets(figures)).toBe(p);
-    expect(_walletBPrefill(figures)).toBe(prefillB);
-    // C is prefilled with B ticked at its own prefill.
-    expect(_walletCPrefill(figures, _usedWalletB(figures, true, prefillB))).toBe(prefillC);
+  test('the balances count in whole paise, never more than they hold, a negative one as 0', () => {
+    expect(checkoutWalletChoice({ ...cart, walletBBalance: 80.555, walletCBalance: -3 }, noWallets)).toEqual({
+      payablePaise: 47250,
+      walletBBalancePaise: 8055,
+      walletCBalancePaise: 0,
+      ...noWallets,
+    });
   });
 
-  test('C prefilled without B takes all of P within its balance', () => {
-    expect(_walletCPrefill(cart, 0)).toBe('472.50');
-    expect(_walletCPrefill({ ...cart, walletCBalance: 80.555 }, 0)).toBe('80.56');
-  });
-
-  test('P is computed in the order given, so float noise comes out as the backend figures make it', () => {
-    expect(_payableBeforeWallets({ ...cart, subtotal: 938, memberDiscount: 46.9, walletADeduction: 310.56, shipCharge: 31.25 })).toBeCloseTo(611.79, 10);
+  test('ticking B then C fills 100.00 and 372.50 and leaves 0.00 on delivery', () => {
+    const withB = { ...noWallets, useWalletB: true, walletBText: walletBPrefill(checkoutWalletChoice(cart, noWallets)) };
+    const withC = { ...withB, useWalletC: true, walletCText: walletCPrefill(checkoutWalletChoice(cart, withB)) };
+    expect([withB.walletBText, withC.walletCText]).toEqual(['100.00', '372.50']);
+    expect(splitWallets(checkoutWalletChoice(cart, withC))).toEqual({ walletBPaise: 10000, walletCPaise: 37250, remainingPaise: 0 });
   });
 });
 

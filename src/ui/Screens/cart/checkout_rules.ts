@@ -1,11 +1,11 @@
 /**
  * The checkout's pure rules: the delivery states offered and which is selected, the profile's
- * preselection, the shipping rule texts, and the amount left to pay once the backend's figures
- * and the optional Wallet B and C amounts are taken off. Nothing is rounded until shown.
+ * preselection, the shipping rule texts, and what Wallet B and C may pay once the backend's figures
+ * are taken off, in whole paise (the split itself is the money module's, shared with the salon).
  */
 import { type AppUser } from '../../../Model/app_user';
-import { asDouble, asInt, asText, type JsonObject } from '../../../Model/json_reader';
-import { formatRupees } from '../../../Model/money';
+import { asInt, asText, type JsonObject } from '../../../Model/json_reader';
+import { balancePaiseOf, formatRupees, paiseOf, type WalletChoice, type WalletFields } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
 import { type CartFigures, type StateRecord } from '../../../providers/cart_provider';
 
@@ -121,43 +121,23 @@ export type PricingFigures = Pick<
   'subtotal' | 'memberDiscount' | 'walletADeduction' | 'shipCharge' | 'walletBBalance' | 'walletCBalance'
 >;
 
-const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
-
-/** Before Wallet B and C: P = ((subtotal − discount) − Wallet A) + shipping, not below 0. */
-export function _payableBeforeWallets(figures: PricingFigures): number {
-  const p = figures.subtotal - figures.memberDiscount - figures.walletADeduction + figures.shipCharge;
+/**
+ * Before Wallet B and C, in paise: P = ((subtotal − discount) − Wallet A) + shipping, not below
+ * 0, each of the backend's figures taken as the whole paise it stands for.
+ */
+export function payableBeforeWalletsPaise(figures: PricingFigures): number {
+  const p = paiseOf(figures.subtotal) - paiseOf(figures.memberDiscount) - paiseOf(figures.walletADeduction) + paiseOf(figures.shipCharge);
   return Math.max(p, 0);
 }
 
-/** A typed amount: blanks around it ignored; anything that is not a finite decimal is 0. */
-export function typedAmount(text: string): number {
-  return asDouble(text);
-}
-
-export function _usedWalletB(figures: PricingFigures, useWalletB: boolean, text: string): number {
-  if (!useWalletB) return 0;
-  return clamp(clamp(typedAmount(text), figures.walletBBalance), _payableBeforeWallets(figures));
-}
-
-export function _usedWalletC(figures: PricingFigures, useWalletC: boolean, text: string, usedWalletB: number): number {
-  if (!useWalletC) return 0;
-  const left = Math.max(_payableBeforeWallets(figures) - usedWalletB, 0);
-  return clamp(clamp(typedAmount(text), figures.walletCBalance), left);
-}
-
-/** The only total the checkout shows as payable: at the counter or on delivery. */
-export function _getRemainingToPay(figures: PricingFigures, usedWalletB: number, usedWalletC: number): number {
-  return Math.max(_payableBeforeWallets(figures) - usedWalletB - usedWalletC, 0);
-}
-
-/** The Wallet B field when its box is ticked: P within the balance. */
-export function _walletBPrefill(figures: PricingFigures): string {
-  return clamp(_payableBeforeWallets(figures), figures.walletBBalance).toFixed(2);
-}
-
-/** The Wallet C field when its box is ticked: what Wallet B leaves of P, within the balance. */
-export function _walletCPrefill(figures: PricingFigures, usedWalletB: number): string {
-  return clamp(_payableBeforeWallets(figures) - usedWalletB, figures.walletCBalance).toFixed(2);
+/** What Wallet B and C may pay of this cart's bill, with the member's ticks and amounts. */
+export function checkoutWalletChoice(figures: PricingFigures, fields: WalletFields): WalletChoice {
+  return {
+    payablePaise: payableBeforeWalletsPaise(figures),
+    walletBBalancePaise: balancePaiseOf(figures.walletBBalance),
+    walletCBalancePaise: balancePaiseOf(figures.walletCBalance),
+    ...fields,
+  };
 }
 
 let lastKeyMicros = 0;

@@ -176,7 +176,8 @@ describe('wallets', () => {
 });
 
 describe('placing', () => {
-  test('the body carries the trimmed details, the state, the unrounded wallet amounts and the lines, keys in order', async () => {
+  test('the body carries the trimmed details, the state, the wallet amounts in whole paise and the lines, keys in order', async () => {
+    // A backend figure with a third decimal counts as its nearest paisa: 47.51.
     cartFor = () => ({ ...memberCart, walletADeduction: 47.505 });
     await openCheckout();
     fireEvent.changeText(field('Full Name *'), '  Asha  ');
@@ -201,7 +202,7 @@ describe('placing', () => {
       state: 1,
       stateName: 'Odisha',
       walletBAmount: 0,
-      walletCAmount: 472.495,
+      walletCAmount: 472.49,
       paymentType: 'cashon_del',
       clientOrderKey: expect.stringMatching(/^ord_101_\d{16}$/),
       items: [{ id: 7, productId: 58, size: '2', qty: 1 }],

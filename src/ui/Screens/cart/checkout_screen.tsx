@@ -10,7 +10,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import { ActivityIndicator, Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
 
 import { type AppUser } from '../../../Model/app_user';
-import { formatRupees } from '../../../Model/money';
+import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { TitleBar } from '../../../widgets/title_bar';
@@ -22,15 +22,11 @@ import { useMounted } from '../../use_mounted';
 import { walletColors } from './checkout_palette';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
 import {
-  _getRemainingToPay,
   _isSelectedOdisha,
   _preselectFromProfile,
   _stateOptions,
-  _usedWalletB,
-  _usedWalletC,
-  _walletBPrefill,
-  _walletCPrefill,
   cartWeightText,
+  checkoutWalletChoice,
   confirmationOf,
   INITIAL_SELECTION,
   newClientOrderKey,
@@ -222,9 +218,16 @@ export function CheckoutScreen() {
 
   // Every redraw: the remaining amount, the states offered (the selection repaired), the rules.
   const { figures } = cart;
-  const usedB = _usedWalletB(figures, walletB.checked, walletB.text);
-  const usedC = _usedWalletC(figures, walletC.checked, walletC.text, usedB);
-  const remaining = _getRemainingToPay(figures, usedB, usedC);
+  const walletChoice = checkoutWalletChoice(figures, {
+    useWalletB: walletB.checked,
+    useWalletC: walletC.checked,
+    walletBText: walletB.text,
+    walletCText: walletC.text,
+  });
+  const split = splitWallets(walletChoice);
+  const usedB = rupeesOf(split.walletBPaise);
+  const usedC = rupeesOf(split.walletCPaise);
+  const remaining = rupeesOf(split.remainingPaise);
   const { options, selection } = _stateOptions(cart.states, selected);
   const odisha = _isSelectedOdisha(selection);
   const isMember = auth.user?.isMember ?? false;
@@ -384,14 +387,14 @@ export function CheckoutScreen() {
                 wallet="B"
                 balance={figures.walletBBalance}
                 amount={walletB}
-                prefill={() => _walletBPrefill(figures)}
+                prefill={() => walletBPrefill(walletChoice)}
                 applied={usedB}
               />
               <_WalletBox
                 wallet="C"
                 balance={figures.walletCBalance}
                 amount={walletC}
-                prefill={() => _walletCPrefill(figures, usedB)}
+                prefill={() => walletCPrefill(walletChoice)}
                 applied={usedC}
               />
             </_SectionCard>
