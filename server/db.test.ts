@@ -88,6 +88,35 @@ describe('schema versions', () => {
     }
   });
 
+  test('bookings made before they carried a client key keep no key; a key is unique within an account only', () => {
+    const before = openDatabase(file, MIGRATIONS.slice(0, 3));
+    before.exec(`
+      INSERT INTO cities (id, name) VALUES (1, 'Bhubaneswar');
+      INSERT INTO service_categories (id, name) VALUES (1, 'Hair');
+      INSERT INTO accounts (id, username, name, code, user_type, joined_on) VALUES (1, 'a', 'A', 'A1', 6, '2026-01-01'), (2, 'b', 'B', 'B1', 1, '2026-01-01');
+      INSERT INTO shops (id, name, city_id) VALUES (1, 'Salon', 1);
+      INSERT INTO services (id, shop_id, category_id, name, mrp_paise, price_paise) VALUES (1, 1, 1, 'Cut', 100, 100);
+      INSERT INTO bookings (booking_code, account_id, service_id, shop_id, booking_date, price_paise, remaining_paise, created_at)
+        VALUES ('BK1', 1, 1, 1, '2026-02-01', 100, 100, 1), ('BK2', 1, 1, 1, '2026-02-01', 100, 100, 2);`);
+    before.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT booking_code, client_booking_key FROM bookings ORDER BY id').all()).toEqual([
+        { booking_code: 'BK1', client_booking_key: null },
+        { booking_code: 'BK2', client_booking_key: null },
+      ]);
+      const keyed = (code: string, account: number) =>
+        db.exec(`INSERT INTO bookings (booking_code, account_id, service_id, shop_id, booking_date, price_paise, remaining_paise, created_at,
+          client_booking_key) VALUES ('${code}', ${account}, 1, 1, '2026-02-01', 100, 100, 3, 'bkg_1_1')`);
+      keyed('BK3', 1);
+      keyed('BK4', 2);
+      expect(() => keyed('BK5', 1)).toThrow(/UNIQUE/);
+    } finally {
+      db.close();
+    }
+  });
+
   test('a fresh file ends at the newest version, and opening it again runs nothing', () => {
     let runs = 0;
     const counted: Migration = { version: MIGRATIONS.length + 1, up: () => void runs++ };

@@ -375,10 +375,20 @@ export function neverReuseIds(db: Db): void {
   }
 }
 
+// Migration 4: a booking may carry the key its client made for it, as an order does: the same
+// key from the same account is the same booking, so a repeat after a lost reply books nothing.
+// Bookings made before have none (NULL, which the unique index lets repeat).
+function bookingKeys4(db: Db): void {
+  const columns = new Set((db.pragma('table_info(bookings)') as { name: string }[]).map((c) => c.name));
+  if (!columns.has('client_booking_key')) db.exec('ALTER TABLE bookings ADD COLUMN client_booking_key TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS bookings_by_key ON bookings(account_id, client_booking_key)');
+}
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: SCHEMA_1 },
   { version: 2, up: serviceVideoDetails2 },
   { version: 3, up: neverReuseIds },
+  { version: 4, up: bookingKeys4 },
 ];
 
 export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;

@@ -102,7 +102,8 @@ describe('a file from before ids were kept unique', () => {
     const kept = rows(before);
     before.close();
 
-    const db = openDatabase(file);
+    // Brought up to this migration only: later ones may add columns of their own.
+    const db = openDatabase(file, MIGRATIONS.slice(0, at + 1));
     try {
       expect(rows(db)).toEqual(kept);
       // The unique cart line per product and size still holds; the order's lines still go with it.

@@ -32,7 +32,7 @@ import { api, buildTestApp, signIn } from '../server/test_helpers';
 import { type JsonObject, readObjectList } from '../src/Model/json_reader';
 import { PlacedOrder } from '../src/Model/order';
 import { MemberMatch } from '../src/Model/wallet';
-import { bookingSlot, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
+import { bookingSlot, newClientBookingKey, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
 
 type Login = 'member' | 'customer' | 'franchise';
 
@@ -103,7 +103,10 @@ const bookingBody = (serviceId: number, date: string, wallets: { walletBAmount: 
   async ({ token }: Session) => {
     const reply = (await api(app, token).get('services.php', { action: 'slots', serviceId, date })).json();
     const timeslot = bookingSlot(undefined, readObjectList(reply, 'slots', (slot) => slot));
-    return { serviceId, date, timeslot, name: 'Priya Nayak', email: 'member@example.com', phone: '9000000001', ...wallets };
+    return {
+      serviceId, date, timeslot, name: 'Priya Nayak', email: 'member@example.com', phone: '9000000001', ...wallets,
+      clientBookingKey: newClientBookingKey(0),
+    };
   };
 
 const CONTRACT: ContractRow[] = [

@@ -20,6 +20,8 @@ export interface BookingRow {
   payment_method: string;
   status: number;
   created_at: number;
+  /** The key the client made for it; null for a booking sent without one. */
+  client_booking_key: string | null;
 }
 
 export type NewBooking = Omit<BookingRow, 'id' | 'booking_code'>;
@@ -54,6 +56,7 @@ export const bookingCodeFor = (id: number) => `BK${String(id).padStart(6, '0')}`
 
 export class BookingsRepository {
   private readonly ofAccount;
+  private readonly byKey;
   private readonly slot;
   private readonly slotCount;
   private readonly insertBooking;
@@ -69,6 +72,7 @@ export class BookingsRepository {
       JOIN cities ci ON ci.id = sh.city_id
       WHERE b.account_id = ?
       ORDER BY b.created_at DESC, b.id DESC`);
+    this.byKey = db.prepare<[number, string], BookingRow>('SELECT * FROM bookings WHERE account_id = ? AND client_booking_key = ?');
     this.slot = db.prepare<{ id: number; date: string }, BookedSlotRow>(`
       SELECT s.id, s.shop_id, s.label, s.capacity,
              (SELECT COUNT(*) FROM bookings b
@@ -79,16 +83,21 @@ export class BookingsRepository {
     this.insertBooking = db.prepare<NewBooking>(`
       INSERT INTO bookings (booking_code, account_id, service_id, shop_id, booking_date, slot_id, time_label, name,
         email, phone, price_paise, wallet_a_paise, wallet_b_paise, wallet_c_paise, remaining_paise, payment_method,
-        status, created_at)
+        status, created_at, client_booking_key)
       VALUES ('${PENDING_CODE}', @account_id, @service_id, @shop_id, @booking_date, @slot_id, @time_label, @name,
         @email, @phone, @price_paise, @wallet_a_paise, @wallet_b_paise, @wallet_c_paise, @remaining_paise,
-        @payment_method, @status, @created_at)`);
+        @payment_method, @status, @created_at, @client_booking_key)`);
     this.setCode = db.prepare<[string, number]>('UPDATE bookings SET booking_code = ? WHERE id = ?');
   }
 
   /** Newest first. */
   listOf(accountId: number): BookingListRow[] {
     return this.ofAccount.all(accountId);
+  }
+
+  /** The account's booking made with this client key, if any. */
+  findByKey(accountId: number, clientBookingKey: string): BookingRow | undefined {
+    return this.byKey.get(accountId, clientBookingKey);
   }
 
   /** The slot with its bookings on `date`; undefined for an unknown id. */

@@ -1,4 +1,4 @@
-import { api, type ApiClient, buildTestApp, profileWallets, signedIn, type TestApp } from '../test_helpers';
+import { api, type ApiClient, buildTestApp, profileWallets, signedIn, signIn, type TestApp } from '../test_helpers';
 
 // The test clock starts on Saturday 10 January 2026 (IST). The demo member holds Wallet A 500, B 300
 // and C 1,000. Services used: 1 Haircut & Blow-Dry at salon 1 (499, member price 449, type A; six
@@ -22,7 +22,9 @@ const slotIds = (shopId: number) =>
     .all(shopId)
     .map((row) => row.id);
 
-/** The body as the app sends it, keys in its order. */
+let keys = 0;
+
+/** The body as the app sends it, keys in its order; a new booking key each time unless one is given. */
 function bookingBody(overrides: Json = {}): Json {
   return {
     serviceId: 1,
@@ -33,6 +35,7 @@ function bookingBody(overrides: Json = {}): Json {
     phone: '9000000001',
     walletBAmount: 0,
     walletCAmount: 0,
+    clientBookingKey: `bkg_1_${1767000000000 + ++keys}`,
     ...overrides,
   };
 }
@@ -91,14 +94,13 @@ describe('create', () => {
     expect((await book(customer, { serviceId: 2 })).json()).toMatchObject({ price: 1999, walletADeduction: 0, payableAtCounter: 1999 });
   });
 
-  test('what the app computes from an unrounded Wallet A share is never refused for a fraction of a paisa', async () => {
-    // A member price whose tenth ends in half a paisa: 950.05.
+  test('a tenth of 950.05 is 95.00 to Wallet A: Wallet B 300 and Wallet C the 555.05 left pay it all', async () => {
     t.app.db.prepare('UPDATE services SET price_paise = 100005, member_price_paise = 95005 WHERE id = 1').run();
     const member = await as('demo.member');
-    // The app: Wallet A 95.005, so 855.045 is left; Wallet B its 300 and Wallet C the 555.045 left.
-    const reply = await book(member, { walletBAmount: 300, walletCAmount: 950.05 - 95.005 - 300 });
+    // As the app's doubles make what is left: 950.05 - 95 - 300.
+    const reply = await book(member, { walletBAmount: 300, walletCAmount: 950.05 - 95 - 300 });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toMatchObject({ walletADeduction: 95, walletBUsed: 300, walletCUsed: 555.05, payableAtCounter: 0 });
+    expect(reply.json()).toMatchObject({ price: 950.05, walletADeduction: 95, walletBUsed: 300, walletCUsed: 555.05, payableAtCounter: 0 });
   });
 
   test('a salon without slots takes slot 1 and assigns the time itself', async () => {
@@ -144,6 +146,12 @@ describe('create', () => {
     ['Wallet C over its balance', { serviceId: 9, timeslot: 'slot of salon 2', walletCAmount: 1000.01 }, 400, 'The Wallet C amount is more than its balance of ₹1000.00.'],
     ['wallets over the rest', { walletBAmount: 300, walletCAmount: 104.11 }, 400, 'The wallet amounts are more than the ₹404.10 left to pay.'],
     ['a wallet amount sent as text', { walletBAmount: '10' }, 400, 'Please enter a valid Wallet B amount.'],
+    ['Wallet C with part of a paisa: the unrounded rest after an unrounded Wallet A share', { walletBAmount: 300, walletCAmount: 104.095 }, 400,
+      'Please enter the Wallet C amount with at most two decimals (whole paise).'],
+    ['two amounts of less than a paisa', { walletBAmount: 0.004, walletCAmount: 0.004 }, 400,
+      'Please enter the Wallet B amount with at most two decimals (whole paise).'],
+    ['an empty booking key', { clientBookingKey: '' }, 400, 'The booking could not be identified. Please try again.'],
+    ['a booking key over 100 characters', { clientBookingKey: 'k'.repeat(101) }, 400, 'The booking could not be identified. Please try again.'],
   ])('%s is refused and changes nothing', async (_, overrides, status, message) => {
     const member = await as('demo.member');
     const before = snapshot();
@@ -202,6 +210,81 @@ describe('create', () => {
     expect((await api(t.app).post('bookings.php', bookingBody())).statusCode).toBe(401);
     expect((await api(t.app).get('bookings.php', { action: 'list' })).statusCode).toBe(401);
   });
+});
+
+describe('the same client booking key', () => {
+  const KEY = 'bkg_1_1768000000000';
+
+  test('sent again, it answers the first booking and changes nothing, whatever else it says', async () => {
+    const member = await as('demo.member');
+    const first = await book(member, { clientBookingKey: KEY, walletBAmount: 100 });
+    const afterFirst = snapshot();
+
+    const again = await book(member, { clientBookingKey: KEY, walletBAmount: 300, walletCAmount: 104.1, serviceId: 2 });
+
+    expect(first.json()).toMatchObject({ success: true, walletBUsed: 100 });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(snapshot()).toEqual(afterFirst);
+  });
+
+  test('from another account it is that account\'s own booking', async () => {
+    const member = await as('demo.member');
+    const customer = await as('demo.customer');
+    const codes = [(await book(member, { clientBookingKey: KEY })).json().code, (await book(customer, { clientBookingKey: KEY })).json().code];
+    expect(new Set(codes).size).toBe(2);
+    const owners = t.app.db.prepare('SELECT a.username FROM bookings b JOIN accounts a ON a.id = b.account_id WHERE b.client_booking_key = ? ORDER BY b.id').all(KEY);
+    expect(owners).toEqual([{ username: 'demo.member' }, { username: 'demo.customer' }]);
+  });
+
+  test('a slot of one place is taken once: the repeat is answered, another key is told it is full', async () => {
+    const at = { serviceId: 9, timeslot: slotIds(2)[0] };
+    const member = await as('demo.member');
+    const first = await book(member, { ...at, clientBookingKey: KEY });
+    const again = await book(member, { ...at, clientBookingKey: KEY });
+    const other = await book(member, at);
+
+    expect(again.json()).toEqual(first.json());
+    expect({ status: other.statusCode, message: other.json().message }).toEqual({
+      status: 409,
+      message: 'This time slot is fully booked. Please choose another time.',
+    });
+    const held = t.app.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE slot_id = ? AND booking_date = '2026-01-15'").get(at.timeslot);
+    expect(held).toEqual({ n: 1 });
+  });
+
+  test('a booking sent without a key, as older clients do, is a new booking each time', async () => {
+    const member = await as('demo.member');
+    const codes = [];
+    for (let i = 0; i < 2; i++) codes.push((await book(member, { clientBookingKey: undefined })).json().code);
+    expect(new Set(codes).size).toBe(2);
+  });
+
+  test('20 creates arriving together over HTTP with one key give one booking and one deduction', async () => {
+    const token = await signIn(t.app);
+    const member = api(t.app, token);
+    const before = snapshot();
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as { port: number };
+
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(`http://127.0.0.1:${port}/api/bookings.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(bookingBody({ clientBookingKey: KEY, walletBAmount: 300, walletCAmount: 104.1 })),
+          signal: AbortSignal.timeout(20_000),
+        }).then(async (response) => ({ status: response.status, json: (await response.json()) as Json })),
+      ),
+    );
+
+    expect(new Set(replies.map((reply) => JSON.stringify(reply)))).toEqual(new Set([JSON.stringify({ status: 200, json: replies[0].json })]));
+    expect(replies[0].json).toMatchObject({ success: true, code: expect.stringMatching(/^BK\d{6}$/), payableAtCounter: 0 });
+    const after = snapshot();
+    expect(after.bookings).toHaveLength(before.bookings.length + 1);
+    expect(after.history).toHaveLength(before.history.length + 1);
+    expect(await profileWallets(member)).toEqual({ walletA: 455.1, walletB: 0, walletC: 895.9 });
+  }, 30_000);
 });
 
 describe('list', () => {

@@ -1,10 +1,10 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest } from '../refusal';
-import { walletPaiseOf } from '../rules/bookings';
 import { s, type TSchema } from '../schema';
 import { action, registerScript } from '../script';
 import { createBooking, SERVICE_NOT_FOUND, SLOT_NOT_OFFERED } from '../services/bookings';
+import { walletPaiseSent } from '../services/wallet_spend';
 import { bookingJson, createdBookingJson } from '../views/bookings';
 
 const CHOOSE_DATE = 'Please select an appointment date.';
@@ -21,6 +21,8 @@ const createBody = s.object(
     phone: optionalText(30),
     walletBAmount: s.number({ maximum: 1e9 }),
     walletCAmount: s.number({ maximum: 1e9 }),
+    // The app makes one per booking and sends it with every attempt; older clients send none.
+    clientBookingKey: s.string({ minLength: 1, maxLength: 100 }),
   },
 );
 
@@ -33,6 +35,7 @@ const messages = {
   phone: 'Please enter a valid phone number.',
   walletBAmount: 'Please enter a valid Wallet B amount.',
   walletCAmount: 'Please enter a valid Wallet C amount.',
+  clientBookingKey: 'The booking could not be identified. Please try again.',
 };
 
 export function registerBookings(app: FastifyInstance): void {
@@ -56,7 +59,8 @@ export function registerBookings(app: FastifyInstance): void {
           name: (body.name ?? '').trim(),
           email: (body.email ?? '').trim(),
           phone: (body.phone ?? '').trim(),
-          ...walletPaiseOf(body.walletBAmount ?? 0, body.walletCAmount ?? 0),
+          ...walletPaiseSent(body.walletBAmount, body.walletCAmount),
+          clientBookingKey: body.clientBookingKey,
         },
         now.getTime(),
       );

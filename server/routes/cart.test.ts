@@ -82,6 +82,7 @@ describe('cart.php', () => {
     ['a size label the product lacks', [], { productId: 1, size: 'XL' }, 400, 'This size is not available for this product.'],
     ['a size on a product without sizes', [], { productId: 3, size: '1' }, 400, 'This size is not available for this product.'],
     ['an unknown delivery state', [], { productId: 1, state: 99 }, 400, 'Please choose a valid delivery state.'],
+    ['a delivery state of 0', [], { productId: 1, state: 0 }, 400, 'Please choose a valid delivery state.'],
   ])('adding refuses %s and changes nothing', async (_case, before, add, status, message) => {
     const client = await as('demo.member');
     for (const body of before) expect((await client.post('cart.php', body)).statusCode).toBe(200);

@@ -144,6 +144,11 @@ describe('place', () => {
     ['an order key over 100 characters', { clientOrderKey: 'k'.repeat(101) }, 400, 'The order could not be identified. Please try again.'],
     ['another payment type', { paymentType: 'card' }, 400, 'Only cash on delivery is available.'],
     ['an unknown delivery state', { state: 99 }, 400, 'Please choose a valid delivery state.'],
+    ['a delivery state of 0, not the account\'s own', { state: 0 }, 400, 'Please choose a valid delivery state.'],
+    ['a negative delivery state', { state: -3, stateName: 'Odisha' }, 400, 'Please choose a valid delivery state.'],
+    ['Wallet B with part of a paisa', { walletBAmount: 1.005 }, 400, 'Please enter the Wallet B amount with at most two decimals (whole paise).'],
+    ['Wallet C with part of a paisa', { walletBAmount: 50, walletCAmount: 0.004 }, 400,
+      'Please enter the Wallet C amount with at most two decimals (whole paise).'],
   ])('refuses %s and changes nothing', async (_, overrides, status, message) => {
     const member = await as('demo.member');
     await fillCart(member);
@@ -186,6 +191,14 @@ describe('place', () => {
 });
 
 describe('the same client order key', () => {
+  test('amounts carrying float noise count as the paise they stand for', async () => {
+    const member = await as('demo.member');
+    await fillCart(member);
+    // 611.79 - 300 as the app's doubles make it: 311.78999999999996.
+    const reply = await place(member, { walletBAmount: 300, walletCAmount: 611.79 - 300 });
+    expect(reply.json()).toMatchObject({ success: true, walletBUsed: 300, walletCUsed: 311.79, payableAtCounter: 0 });
+  });
+
   test('a replay answers the first order and changes nothing, whatever else it says', async () => {
     const member = await as('demo.member');
     await fillCart(member);

@@ -1,10 +1,10 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../refusal';
-import { paiseOf } from '../rules/orders';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { placeOrder } from '../services/orders';
+import { walletPaiseSent } from '../services/wallet_spend';
 import { orderDetailJson, orderSummaryJson, placedOrderJson } from '../views/orders';
 
 const DELIVERY_DETAILS = 'Please enter name, phone number, and delivery address.';
@@ -74,8 +74,7 @@ export function registerOrders(app: FastifyInstance): void {
               pincode: (body.pincode ?? '').trim(),
               state: body.state,
               stateName: body.stateName,
-              walletBPaise: paiseOf(body.walletBAmount ?? 0),
-              walletCPaise: paiseOf(body.walletCAmount ?? 0),
+              ...walletPaiseSent(body.walletBAmount, body.walletCAmount),
               clientOrderKey: body.clientOrderKey,
             },
             now.getTime(),

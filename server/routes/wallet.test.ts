@@ -99,6 +99,7 @@ describe('withdraw', () => {
   test.each([
     ['under ₹499', { amount: 498.99 }, 400, 'Please enter an amount of at least ₹499.00.'],
     ['over the balance', { amount: 1000.01 }, 409, 'Not enough balance in Wallet C: ₹1000.00 available.'],
+    ['part of a paisa', { amount: 499.005 }, 400, 'Please enter the withdrawal amount with at most two decimals (whole paise).'],
     ['an amount as text', { amount: '600' }, 400, 'Please enter an amount of at least ₹499.00.'],
     ['no bank name', { bankName: '  ' }, 400, 'Please enter the name of your bank.'],
     ['an account number of 8 digits', { accountNumber: '12345678' }, 400, 'Please enter a bank account number of 9 to 18 digits.'],
@@ -167,7 +168,11 @@ describe('transfer', () => {
     ['over the balance', () => ({ amount: 300.01 }), 409, 'Not enough balance in Wallet B: ₹300.00 available.'],
     ['of nothing', () => ({ amount: 0 }), 400, 'Please enter an amount above ₹0.'],
     ['of a negative amount', () => ({ amount: -5 }), 400, 'Please enter an amount above ₹0.'],
-    ['of less than a paisa', () => ({ amount: 0.004 }), 400, 'Please enter an amount above ₹0.'],
+    ['of less than a paisa', () => ({ amount: 0.004 }), 400, 'Please enter the transfer amount with at most two decimals (whole paise).'],
+    ['of part of a paisa more than the balance holds', () => ({ amount: 297.704 }), 400,
+      'Please enter the transfer amount with at most two decimals (whole paise).'],
+    ['of half a paisa', () => ({ amount: 0.005 }), 400, 'Please enter the transfer amount with at most two decimals (whole paise).'],
+    ['of 1.005', () => ({ amount: 1.005 }), 400, 'Please enter the transfer amount with at most two decimals (whole paise).'],
     ['from Wallet C', () => ({ wallet: 'wallet_c' }), 400, 'Transfers can only be made from Wallet B.'],
   ])('refused %s, and nothing is held', async (_, change, status, message) => {
     const client = await as();

@@ -2,10 +2,12 @@ import { type FastifyInstance } from 'fastify';
 
 import { forbidden, notFound } from '../refusal';
 import { type AccountRow, isMember } from '../repositories/accounts';
-import { paiseOf, rupeeText, WITHDRAWAL_MINIMUM_PAISE } from '../rules/wallet';
+import { rupeeText } from '../rules/money';
+import { WITHDRAWAL_MINIMUM_PAISE } from '../rules/wallet';
 import { s, type TSchema } from '../schema';
 import { action, type ActionContext, registerScript } from '../script';
 import { MEMBERS_ONLY, requestTransfer, requestWithdrawal } from '../services/wallet';
+import { paiseSent } from '../services/wallet_spend';
 import { historyJson, memberJson, walletJson } from '../views/wallet';
 
 const searchQuery = s.object({}, { action: s.string(), q: s.string({ maxLength: 100 }) });
@@ -90,7 +92,7 @@ export function registerWallet(app: FastifyInstance): void {
             repos,
             account.id,
             {
-              amountPaise: paiseOf(body.amount) ?? 0,
+              amountPaise: paiseSent(body.amount, 'withdrawal amount'),
               bankName: body.bankName.trim(),
               accountNumber: body.accountNumber.trim(),
               ifsc: body.ifsc.trim().toUpperCase(),
@@ -114,7 +116,7 @@ export function registerWallet(app: FastifyInstance): void {
             db,
             repos,
             account.id,
-            { toMemberId: memberId(body.toMemberId), amountPaise: paiseOf(body.amount) ?? 0 },
+            { toMemberId: memberId(body.toMemberId), amountPaise: paiseSent(body.amount, 'transfer amount') },
             now.getTime(),
           );
           return {

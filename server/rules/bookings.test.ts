@@ -1,4 +1,4 @@
-import { bookingMoney, type BookingMoneyInput, memberPricePaise, walletADeductionPaise, walletPaiseOf } from './bookings';
+import { bookingMoney, type BookingMoneyInput, memberPricePaise, walletADeductionPaise } from './bookings';
 
 describe('memberPricePaise', () => {
   test.each([
@@ -28,22 +28,6 @@ describe('walletADeductionPaise', () => {
     ['an empty Wallet A', true, 3, 90000, 0, 0],
   ])('%s', (_, isMember, type, price, balance, expected) => {
     expect(walletADeductionPaise(isMember, type, price, balance)).toBe(expected);
-  });
-});
-
-describe('walletPaiseOf', () => {
-  test.each([
-    ['whole amounts', 300, 510, 30000, 51000],
-    ['float noise of the app', 0.1 + 0.2, 472.49999999999994, 30, 47250],
-    // Rounded one by one they would make 2 paise of what is 1 paisa together.
-    ['two half paise', 0.005, 0.005, 1, 0],
-    ['nothing', 0, 0, 0, 0],
-  ])('%s', (_, b, c, walletBPaise, walletCPaise) => {
-    expect(walletPaiseOf(b, c)).toEqual({ walletBPaise, walletCPaise });
-  });
-
-  test('a negative amount stays negative, to be refused', () => {
-    expect(walletPaiseOf(10, -5)).toEqual({ walletBPaise: 1000, walletCPaise: -500 });
   });
 });
 

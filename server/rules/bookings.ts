@@ -3,7 +3,6 @@
  * service type, and what Wallet B, Wallet C and the counter pay of the rest.
  */
 import { roundDiv } from './money';
-import { paiseOf } from './orders';
 import { type WalletProblem, walletProblem } from './wallet_spend';
 
 /** The time of a booking at a shop without slots. */
@@ -28,11 +27,7 @@ export function bookingPricePaise(isMember: boolean, prices: ServicePrices): num
   return isMember ? memberPricePaise(prices) : prices.pricePaise;
 }
 
-/**
- * Wallet A's share of the price, within the balance; members only. A's tenth is rounded down:
- * the app works with the unrounded share, so what it leaves for Wallet B, C and the counter is
- * never more than the server leaves, and its amounts are not refused for a fraction of a paisa.
- */
+/** Wallet A's share of the price, within the balance; members only. A's tenth is rounded down to the paisa. */
 export function walletADeductionPaise(
   isMember: boolean,
   serviceType: ServiceType,
@@ -42,16 +37,6 @@ export function walletADeductionPaise(
   if (!isMember || pricePaise <= 0 || walletABalancePaise <= 0) return 0;
   const share = serviceType === 1 ? Math.floor(pricePaise / 10) : serviceType === 3 ? pricePaise : 0;
   return Math.min(share, walletABalancePaise);
-}
-
-/**
- * Wallet B and C amounts from the wire to paise. The sum is rounded once and C takes what the
- * sum leaves after B, so two amounts that together fit the rest still fit it in paise.
- */
-export function walletPaiseOf(walletBRupees: number, walletCRupees: number): { walletBPaise: number; walletCPaise: number } {
-  const walletBPaise = paiseOf(walletBRupees);
-  if (walletBRupees < 0 || walletCRupees < 0) return { walletBPaise, walletCPaise: paiseOf(walletCRupees) };
-  return { walletBPaise, walletCPaise: paiseOf(walletBRupees + walletCRupees) - walletBPaise };
 }
 
 export interface BookingMoneyInput {

@@ -1,4 +1,4 @@
-import { orderAmounts, paiseOf } from './orders';
+import { orderAmounts } from './orders';
 import { type WalletCheck, walletProblem } from './wallet_spend';
 
 // The demo member's cart of Giloy juice and Biotin gummies in Odisha: P = 938 - 46.90 - 310.56 + 31.25.
@@ -42,15 +42,4 @@ describe('walletProblem', () => {
   ])('%s', (_, change, expected) => {
     expect(walletProblem({ ...check, ...change })).toBe(expected);
   });
-});
-
-test.each([
-  [472.5, 47250],
-  [472.49999999999994, 47250],
-  [311.79000000000002, 31179],
-  [0.1 + 0.2, 30],
-  [0, 0],
-  [-0, 0],
-])('paiseOf(%p) is %p', (rupees, paise) => {
-  expect(paiseOf(rupees)).toBe(paise);
 });

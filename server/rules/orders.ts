@@ -23,14 +23,6 @@ export interface OrderAmounts {
   remainingPaise: number;
 }
 
-/**
- * Rupees from the wire to whole paise. Amounts the app works out from rupee figures carry
- * float noise (472.49999999999994), which must not become a paisa less or more.
- */
-export function paiseOf(rupees: number): number {
-  return Math.round(Number((rupees * 100).toFixed(4))) + 0;
-}
-
 export function payableBeforeWallets(input: Omit<OrderAmountInput, 'walletBPaise' | 'walletCPaise'>): number {
   return Math.max(0, input.subtotalPaise - input.memberDiscountPaise - input.walletAPaise + input.shipChargePaise);
 }

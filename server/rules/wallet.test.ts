@@ -1,7 +1,5 @@
 import {
   isValidPan,
-  paiseOf,
-  rupeeText,
   transferProblem,
   withdrawalFigures,
   withdrawalProblem,
@@ -49,18 +47,4 @@ test.each([
   [Number.NaN, 30_000, 'not_positive'],
 ])('transfer of %p paise from %p', (amount, balance, problem) => {
   expect(transferProblem(amount, balance)).toBe(problem);
-});
-
-test.each([
-  [250.5, 25_050],
-  [0.1 + 0.2, 30],
-  [0.004, 0],
-  [-0, 0],
-  [Number.POSITIVE_INFINITY, undefined],
-])('%p rupees are %p paise', (rupees, paise) => {
-  expect(paiseOf(rupees)).toBe(paise);
-});
-
-test('rupee texts', () => {
-  expect([rupeeText(5_000), rupeeText(49_900), rupeeText(5)]).toEqual(['₹50.00', '₹499.00', '₹0.05']);
 });

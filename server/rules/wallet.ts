@@ -2,7 +2,7 @@
  * Wallet arithmetic in integer paise: what a withdrawal pays out after TDS, and whether a
  * withdrawal or transfer fits the wallet it is drawn from.
  */
-import { priceText, roundDiv } from './money';
+import { roundDiv } from './money';
 
 export const WITHDRAWAL_MINIMUM_PAISE = 49_900;
 /** No single request above this (₹1 crore): keeps every figure far inside exact integers. */
@@ -15,15 +15,6 @@ const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
 /** Five letters, four digits, one letter, in capitals (the caller upper-cases what was typed). */
 export const isValidPan = (pan: string): boolean => PAN.test(pan);
-
-/** Rupees as sent to whole paise; undefined for an amount that is not a finite number. */
-export function paiseOf(rupees: number): number | undefined {
-  if (!Number.isFinite(rupees)) return undefined;
-  return Math.round(rupees * 100) + 0;
-}
-
-/** "₹" and the amount with two decimals, as the backend's messages write it. */
-export const rupeeText = (paise: number): string => `₹${priceText(paise)}`;
 
 export interface WithdrawalFigures {
   tdsPercent: number;

@@ -73,6 +73,7 @@ export const bookings: SeedStep = {
         payment_method: 'direct',
         status: past.status,
         created_at: daysAgo(ctx, past.daysAgo + BOOKED_AHEAD_DAYS),
+        client_booking_key: null,
       });
     }
   },

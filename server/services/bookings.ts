@@ -2,7 +2,8 @@
  * Booking a salon service: in one write transaction the date and slot are checked against the
  * shop's calendar and the bookings already holding the slot, the amounts are worked out here
  * from the service and the balances (the app's figures are only its preview), and the booking,
- * its wallet deductions and their history row are written.
+ * its wallet deductions and their history row are written. A client booking key the account used
+ * before answers with that booking and changes nothing.
  */
 import { type Db } from '../db';
 import { badRequest, conflict, notFound } from '../refusal';
@@ -36,6 +37,17 @@ export interface BookingRequest {
   phone: string;
   walletBPaise: number;
   walletCPaise: number;
+  /** Undefined: a client that sends none books anew each time. */
+  clientBookingKey?: string;
+}
+
+function isKeyConflict(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    String((error as Error).message).includes('client_booking_key')
+  );
 }
 
 export function createBooking(
@@ -45,7 +57,12 @@ export function createBooking(
   request: BookingRequest,
   nowMs: number,
 ): BookingRow {
+  const key = request.clientBookingKey;
   const book = db.transaction((): BookingRow => {
+    // Before any check: the booking made for this key stands, even once its slot is full.
+    const earlier = key === undefined ? undefined : repos.bookings.findByKey(accountId, key);
+    if (earlier) return earlier;
+
     const service = repos.salon.findService(request.serviceId);
     if (!service) throw notFound(SERVICE_NOT_FOUND);
 
@@ -103,6 +120,7 @@ export function createBooking(
       payment_method: 'direct',
       status: 0,
       created_at: nowMs,
+      client_booking_key: key ?? null,
     });
 
     spendWallets(repos, {
@@ -117,5 +135,13 @@ export function createBooking(
     });
     return booking;
   });
-  return book.immediate();
+
+  try {
+    return book.immediate();
+  } catch (error) {
+    // Another connection to the same file may have made it between our read and our write.
+    const made = key !== undefined && isKeyConflict(error) ? repos.bookings.findByKey(accountId, key) : undefined;
+    if (made) return made;
+    throw error;
+  }
 }

@@ -25,8 +25,9 @@ const ODISHA_ID = 1;
 
 /** The state sent (by id, else by name), else the account's own, else Odisha. */
 export function deliveryState(repos: Repositories, account: AccountRow, choice: DeliveryChoice): StateRow {
-  if (choice.state !== undefined && choice.state > 0) {
-    const sent = repos.states.findById(choice.state);
+  if (choice.state !== undefined) {
+    // A state id of 0 or below names no state: refused, never quietly the account's own.
+    const sent = choice.state > 0 ? repos.states.findById(choice.state) : undefined;
     if (!sent) throw badRequest('Please choose a valid delivery state.');
     return sent;
   }

@@ -7,9 +7,9 @@ import { type Db } from '../db';
 import { badRequest, conflict, notFound } from '../refusal';
 import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
+import { rupeeText } from '../rules/money';
 import {
   type AmountProblem,
-  rupeeText,
   transferProblem,
   WITHDRAWAL_MINIMUM_PAISE,
   type WithdrawalFigures,

@@ -6,10 +6,23 @@
 import { badRequest, forbidden, type Refusal } from '../refusal';
 import { type Repositories } from '../repositories';
 import { type AccountRow } from '../repositories/accounts';
-import { priceText } from '../rules/money';
+import { paiseOf, rupeeText } from '../rules/money';
 import { type WalletProblem } from '../rules/wallet_spend';
 
-const rupeesText = (paise: number) => `₹${priceText(paise)}`;
+/**
+ * An amount the request sent, in whole paise; one holding part of a paisa is refused with its
+ * name ("Wallet B amount"), never rounded into a charge nobody asked for.
+ */
+export function paiseSent(amountRupees: number, what: string): number {
+  const paise = paiseOf(amountRupees);
+  if (paise === undefined) throw badRequest(`Please enter the ${what} with at most two decimals (whole paise).`);
+  return paise;
+}
+
+/** The Wallet B and C amounts of an order or a booking, checked the same way for both. */
+export function walletPaiseSent(walletBAmount = 0, walletCAmount = 0): { walletBPaise: number; walletCPaise: number } {
+  return { walletBPaise: paiseSent(walletBAmount, 'Wallet B amount'), walletCPaise: paiseSent(walletCAmount, 'Wallet C amount') };
+}
 
 type Balances = Pick<AccountRow, 'wallet_b_paise' | 'wallet_c_paise'>;
 
@@ -20,11 +33,11 @@ export function walletRefusal(problem: WalletProblem, account: Balances, payable
     case 'notMember':
       return forbidden('Only members can pay with Wallet B or Wallet C.');
     case 'walletBOverBalance':
-      return badRequest(`The Wallet B amount is more than its balance of ${rupeesText(account.wallet_b_paise)}.`);
+      return badRequest(`The Wallet B amount is more than its balance of ${rupeeText(account.wallet_b_paise)}.`);
     case 'walletCOverBalance':
-      return badRequest(`The Wallet C amount is more than its balance of ${rupeesText(account.wallet_c_paise)}.`);
+      return badRequest(`The Wallet C amount is more than its balance of ${rupeeText(account.wallet_c_paise)}.`);
     case 'overPayable':
-      return badRequest(`The wallet amounts are more than the ${rupeesText(payablePaise)} left to pay.`);
+      return badRequest(`The wallet amounts are more than the ${rupeeText(payablePaise)} left to pay.`);
   }
 }
 
