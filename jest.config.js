@@ -15,9 +15,14 @@ module.exports = {
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/async_timeout.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      // The contract test builds the dev backend in process and the import rules run ESLint:
-      // both run with the server's tests, under plain Node.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract.test.ts', '<rootDir>/test/import_rules.test.ts'],
+      // The contract test and the preview-against-charge test build the dev backend in process,
+      // and the import rules run ESLint: they run with the server's tests, under plain Node.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/test/contract.test.ts',
+        '<rootDir>/test/money_agreement.property.test.ts',
+        '<rootDir>/test/import_rules.test.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-convert|-name)?/|@material/material-color-utilities))',
       ],
@@ -30,6 +35,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/contract.test.ts',
+        '<rootDir>/test/money_agreement.property.test.ts',
         '<rootDir>/test/import_rules.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
