@@ -33,7 +33,18 @@ async function chooseOpenDate(page: Page): Promise<string> {
   throw new Error('no open date in the strip');
 }
 
-test('the member books a service with Wallet B, sees it confirmed and at the top of My Bookings, and her wallets are lower', async () => {
+/** The account's bookings, and the wallet deductions made for bookings. */
+function bookingsOf(journey: Journey, username: string): { bookings: number; deductions: number } {
+  return journey.app.db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM bookings WHERE account_id = a.id) AS bookings,
+              (SELECT COUNT(*) FROM wallet_history WHERE account_id = a.id AND ref_type = 'booking') AS deductions
+       FROM accounts a WHERE a.username = ?`,
+    )
+    .get(username) as { bookings: number; deductions: number };
+}
+
+test('the member books a service with Wallet B, once however the network behaves, sees it confirmed and at the top of My Bookings, and her wallets are lower', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
@@ -62,7 +73,21 @@ test('the member books a service with Wallet B, sees it confirmed and at the top
   await walletB.scrollIntoViewIfNeeded();
   await journey.screenshot('booking-wallets');
 
-  await page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' }).click();
+  // The first reply is lost on its way back although the backend took the booking.
+  const before = bookingsOf(journey, DEMO.member.username);
+  const confirm = page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' });
+  await page.route('**/api/bookings.php', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await confirm.click();
+  await page.getByText('Could not reach the server. Check your internet connection and try again.').waitFor();
+  expect(bookingsOf(journey, DEMO.member.username)).toEqual({ bookings: before.bookings + 1, deductions: before.deductions + 1 });
+  await page.unroute('**/api/bookings.php');
+
+  // Pressed again, twice in a row: the same key answers with that one booking.
+  await confirm.dblclick();
   // Paper's dialog carries no dialog role on the web; its lines are its own.
   await page.getByText('Booking Confirmed').waitFor();
   const codeLine = await page.getByText(/^Booking Code: BK\d{6}$/).textContent();
@@ -73,7 +98,9 @@ test('the member books a service with Wallet B, sees it confirmed and at the top
   await page.getByText('Wallet A Auto Deduction: -₹44.90').waitFor();
   await page.getByText('Wallet B Adjusted: -₹300.00').waitFor();
   await shown('₹104.10').waitFor();
+  await page.getByText('Could not reach the server. Check your internet connection and try again.').waitFor({ state: 'detached' });
   await journey.screenshot('booking-confirmed');
+  expect(bookingsOf(journey, DEMO.member.username)).toEqual({ bookings: before.bookings + 1, deductions: before.deductions + 1 });
   await page.getByRole('button', { name: 'View Bookings' }).click();
 
   // The new booking heads the list.

@@ -255,8 +255,11 @@ describe('booking', () => {
       await waitFor(() => expect(confirm().props.accessibilityState).toMatchObject({ disabled: false }), wait);
     };
     for (const n of [1, 2, 3, 4]) await attempt(n);
+    expect(screen.getByText('The server sent an unexpected response. Please try again.')).toBeTruthy();
     fireEvent.press(confirm());
     fireEvent.press(await screen.findByRole('button', { name: 'View Bookings' }, wait));
+    // The last failure's message went with the success.
+    expect(screen.queryByText('The server sent an unexpected response. Please try again.')).toBeNull();
     await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
 
     act(() => navigatorKey.navigate('ServiceDetails', { serviceId: 5 }));

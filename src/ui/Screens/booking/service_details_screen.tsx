@@ -171,6 +171,8 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     }
 
     clientBookingKey.current = undefined;
+    // A failure message of an earlier attempt must not stand beside the confirmation.
+    messages.clear();
     void auth.fetchProfile();
     const confirmation = confirmationOf(service, booked, outcome.value);
     await dialogs.open<void>((close) => <BookingConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
