@@ -23,7 +23,7 @@ export function clientAddress(ip: string): string {
   const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(ip);
   if (mapped) return mapped[1];
   const bare = ip.replace(/%.*$/, '');
-  if (!isIPv6(bare)) return ip;
+  if (!isIPv6(bare) || bare === '::1') return ip;
   const groups = ipv6Groups(bare.toLowerCase());
   if (!groups) return ip;
   return `${groups

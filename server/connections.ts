@@ -22,7 +22,10 @@ export interface ServerLimits {
   checkEveryMs: number;
   /** Open connections in all. */
   connections: number;
-  /** Open connections from one address (an IPv6 /64). */
+  /**
+   * Open connections from one address (an IPv6 /64). This machine's own address is exempt: with
+   * `npm start` every client is this machine, and the browser and tests may open many at once.
+   */
   connectionsPerAddress: number;
 }
 
@@ -37,6 +40,8 @@ export const SERVER_LIMITS: ServerLimits = {
   connections: 512,
   connectionsPerAddress: 64,
 };
+
+const THIS_MACHINE = new Set(['127.0.0.1', '::1']);
 
 const TOO_MANY = 'The server has too many open connections right now. Please try again in a moment.';
 const FROM_YOUR_ADDRESS = 'Too many open connections from your network. Please try again in a moment.';
@@ -73,7 +78,7 @@ export function capConnections(server: Server, limits: Pick<ServerLimits, 'conne
     const address = clientAddress(socket.remoteAddress ?? '');
     const fromAddress = perAddress.get(address) ?? 0;
     if (open >= limits.connections) return refuse(socket, TOO_MANY);
-    if (fromAddress >= limits.connectionsPerAddress) return refuse(socket, FROM_YOUR_ADDRESS);
+    if (fromAddress >= limits.connectionsPerAddress && !THIS_MACHINE.has(address)) return refuse(socket, FROM_YOUR_ADDRESS);
     open += 1;
     perAddress.set(address, fromAddress + 1);
     socket.once('close', () => {
