@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { badRequest } from '../refusal';
 import { walletPaiseOf } from '../rules/bookings';
+import { cleanTexts } from '../rules/text';
 import { s, type TSchema } from '../schema';
 import { action, registerScript } from '../script';
 import { createBooking, SERVICE_NOT_FOUND, SLOT_NOT_OFFERED } from '../services/bookings';
@@ -44,6 +45,7 @@ export function registerBookings(app: FastifyInstance): void {
     handler: ({ account, body, now }) => {
       const date = body.date.trim();
       if (date === '') throw badRequest(CHOOSE_DATE);
+      const contact = cleanTexts(body, { name: 'The name', email: 'The e-mail address', phone: 'The phone number' });
       const booking = createBooking(
         db,
         repos,
@@ -53,9 +55,7 @@ export function registerBookings(app: FastifyInstance): void {
           date,
           // Slot 1 is what the app sends when the salon assigns the time.
           slotId: body.timeslot ?? 1,
-          name: (body.name ?? '').trim(),
-          email: (body.email ?? '').trim(),
-          phone: (body.phone ?? '').trim(),
+          ...contact,
           ...walletPaiseOf(body.walletBAmount ?? 0, body.walletCAmount ?? 0),
         },
         now.getTime(),

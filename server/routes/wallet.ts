@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
-import { forbidden, notFound } from '../refusal';
+import { badRequest, forbidden, notFound } from '../refusal';
 import { type AccountRow, isMember } from '../repositories/accounts';
+import { cleanTexts } from '../rules/text';
 import { paiseOf, rupeeText, WITHDRAWAL_MINIMUM_PAISE } from '../rules/wallet';
 import { s, type TSchema } from '../schema';
 import { action, type ActionContext, registerScript } from '../script';
@@ -45,6 +46,13 @@ const transferMessages = {
   wallet: 'Transfers can only be made from Wallet B.',
 };
 
+const BANK_LABELS = {
+  bankName: 'The bank name',
+  accountNumber: 'The account number',
+  ifsc: 'The IFSC code',
+  pan: 'The PAN',
+};
+
 const NO_SUCH_MEMBER = 'No member has this ID.';
 
 function memberId(id: number | string): number {
@@ -85,16 +93,18 @@ export function registerWallet(app: FastifyInstance): void {
         body: withdrawBody,
         messages,
         handler: forMembers(({ account, body, now }) => {
+          const bank = cleanTexts(body, BANK_LABELS);
+          if (bank.bankName === '') throw badRequest(messages.bankName);
           const recorded = requestWithdrawal(
             db,
             repos,
             account.id,
             {
               amountPaise: paiseOf(body.amount) ?? 0,
-              bankName: body.bankName.trim(),
-              accountNumber: body.accountNumber.trim(),
-              ifsc: body.ifsc.trim().toUpperCase(),
-              pan: (body.pan ?? '').trim().toUpperCase(),
+              bankName: bank.bankName,
+              accountNumber: bank.accountNumber,
+              ifsc: bank.ifsc.toUpperCase(),
+              pan: bank.pan.toUpperCase(),
             },
             now.getTime(),
           );
