@@ -62,6 +62,8 @@ function waitText(ms: number): string {
  * served without a token; failed attempts are limited here and nowhere else.
  */
 export function registerLogin(app: FastifyInstance): void {
+  // Old failures go once a minute: a day of them may be many rows, and the purge reads them all.
+  let purgedAtMs = -Infinity;
   registerScript(app, 'login.php', {
     post: {
       login: guestAction({
@@ -71,7 +73,10 @@ export function registerLogin(app: FastifyInstance): void {
           const identifier = body.identifier.trim();
           const { accounts, sessions } = app.repos;
           const now = clock.getTime();
-          sessions.purgeFailuresBefore(now - LONGEST_WINDOW_MS);
+          if (Math.abs(now - purgedAtMs) >= MINUTE_MS) {
+            sessions.purgeFailuresBefore(now - LONGEST_WINDOW_MS);
+            purgedAtMs = now;
+          }
 
           const typed = identifier.toLowerCase();
           const address = clientAddress(request.ip);
