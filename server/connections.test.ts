@@ -16,16 +16,25 @@ const LIMITS: Partial<ServerLimits> = {
   connectionsPerAddress: 12,
 };
 
-let t: TestApp;
+let t: TestApp | undefined;
 let port: number;
-beforeEach(async () => {
-  t = await buildTestApp({ limits: LIMITS });
+async function start(limits: Partial<ServerLimits> = {}) {
+  t = await buildTestApp({ limits: { ...LIMITS, ...limits } });
   await t.app.listen({ host: '127.0.0.1', port: 0 });
   port = (t.app.server.address() as AddressInfo).port;
-});
-afterEach(() => t.app.close());
+}
+afterEach(() => t?.app.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `done` holds, up to a bound that allows for a busy machine. */
+async function until(done: () => boolean, boundMs = 15_000): Promise<void> {
+  const deadline = Date.now() + boundMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('the condition did not come true in time');
+    await sleep(20);
+  }
+}
 
 interface SlowClient {
   socket: Socket;
@@ -81,15 +90,17 @@ const status = (answer: string) => Number(/^HTTP\/1\.1 (\d{3}) /.exec(answer)?.[
 const message = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).message;
 
 test('slow clients from one address: past its share they are refused, others are answered, and each is cut off in time', async () => {
+  await start();
   const slow: SlowClient[] = [];
   for (let i = 0; i < 20; i++) slow.push(await slowClient('127.0.0.2'));
   // One byte every 100 ms keeps a connection busy, but not its request within the time-out.
   const drip = setInterval(() => slow.forEach(({ socket }) => socket.writable && socket.write('a')), 100);
   try {
-    await sleep(300);
-    const refused = slow.filter(({ answer }) => status(answer()) === 503);
-    expect(refused).toHaveLength(8);
-    expect(message(refused[0].answer())).toBe('Too many open connections from your network. Please try again in a moment.');
+    const refused = () => slow.filter(({ answer }) => status(answer()) === 503);
+    await until(() => refused().length >= 8);
+    await sleep(100);
+    expect(refused()).toHaveLength(8);
+    expect(message(refused()[0].answer())).toBe('Too many open connections from your network. Please try again in a moment.');
 
     const startedMs = Date.now();
     expect(await signInFrom('127.0.0.3')).toMatchObject({ status: 200, body: { success: true } });
@@ -106,13 +117,15 @@ test('slow clients from one address: past its share they are refused, others are
     clearInterval(drip);
     slow.forEach(({ socket }) => socket.destroy());
   }
-}, 30_000);
+});
 
 test('a flood of nearly whole bodies from many addresses: open connections and memory stay bounded', async () => {
   const used = () => {
     const { heapUsed, arrayBuffers } = process.memoryUsage();
     return heapUsed + arrayBuffers;
   };
+  // A longer time-out, so that none of them is cut off before all have been let in or refused.
+  await start({ requestTimeoutMs: 8_000 });
   const body = Buffer.alloc(63_000, 'a');
   const before = used();
   const clients: SlowClient[] = [];
@@ -122,14 +135,14 @@ test('a flood of nearly whole bodies from many addresses: open connections and m
       const addresses = Array.from({ length: 100 }, (_, i) => `127.0.1.${10 + ((batch * 100 + i) % 40)}`);
       clients.push(...(await Promise.all(addresses.map(slowClient))));
     }
-    await sleep(300);
+    await until(() => clients.filter(({ answer }) => answer() !== '').length >= 760);
     const held = clients.filter(({ answer }) => answer() === '');
     expect(held).toHaveLength(40);
     expect(message(clients.find(({ answer }) => status(answer()) === 503)!.answer())).toBe(
       'The server has too many open connections right now. Please try again in a moment.',
     );
     // Every held connection gets a body 1,000 bytes short of complete.
-    held.forEach(({ socket }) => socket.write(body));
+    await Promise.all(held.map(({ socket }) => new Promise((written) => socket.write(body, written))));
     await sleep(300);
     // Had every client been let in, their bodies alone would take 50 MB.
     expect(used() - before).toBeLessThan(20 * 1024 * 1024);
@@ -143,4 +156,4 @@ test('a flood of nearly whole bodies from many addresses: open connections and m
   } finally {
     clients.forEach(({ socket }) => socket.destroy());
   }
-}, 60_000);
+});

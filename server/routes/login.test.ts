@@ -177,7 +177,7 @@ describe('login.php', () => {
       expect(userGot).toEqual(Array(21).fill(200));
       // 5 free, then the doubling waits, then one an hour once the day's count passes 10.
       expect(checked).toBeLessThanOrEqual(20);
-    }, 60_000);
+    });
 
     test('five attacking addresses over a day: the user still gets in, and few guesses are checked', async () => {
       const attackers = ['10.6.6.1', '10.6.6.2', '10.6.6.3', '10.6.6.4', '10.6.6.5'];
@@ -185,7 +185,7 @@ describe('login.php', () => {
       expect(userGot).toEqual(Array(13).fill(200));
       // Before, the window of 15 minutes let about 940 guesses a day through for one address.
       expect(checked).toBeLessThanOrEqual(45);
-    }, 60_000);
+    });
 
     test('twenty failures on unknown identifiers from a shared address do not keep its users out', async () => {
       for (let i = 0; i < 20; i++) await fromAddress('10.1.1.1', `someone${i}@example.com`, 'wrong');
@@ -223,7 +223,7 @@ describe('login.php', () => {
       const sameAccount = await answers('9000000001');
       expect(sameAccount.slice(14, 15)).toEqual(['mobile 401 ']);
       expect(sameAccount).toEqual(await answers('9000000002'));
-    }, 60_000);
+    });
   });
 
   test('failures older than 15 minutes no longer count', async () => {
