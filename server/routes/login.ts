@@ -11,12 +11,12 @@ const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 
 /**
- * The limits on wrong passwords. Each counts failures under one key within its window, lets
- * `free` of them pass, then holds further attempts back for `firstWait`, doubling with each
- * failure up to `longestWait`, from the key's latest failure.
+ * The limits on wrong passwords. None holds back a client on an identifier it has not failed
+ * on itself, so a right password from such a client always gets in. Each counts failures
+ * under one key within its window, lets `free` of them pass, then holds further attempts back
+ * for `firstWait`, doubling with each failure up to `longestWait`, from the key's latest failure.
  *
- * - client: one client (its address) on one identifier. The only limit that can hold back
- *   a client that has not failed itself.
+ * - client: one client (its address, an IPv6 /64) on one identifier.
  * - identifier: every client on one identifier, over a day. It holds back only clients that
  *   have failed on that identifier that day, so it slows guessing from any number of
  *   addresses but never the owner's right password from a client of hers that has not failed.
