@@ -110,6 +110,26 @@ describe('one app on a fresh database', () => {
     expectRefusal(reply);
   });
 
+  test('every API reply, success or refusal, says no-store; pictures stay cacheable', async () => {
+    const bearer = { authorization: `Bearer ${token}` };
+    const replies = await Promise.all([
+      t.app.inject({ method: 'POST', url: '/api/login.php', headers: json, payload: { identifier: 'demo.customer', password: 'demo1234' } }),
+      t.app.inject({ method: 'POST', url: '/api/login.php', headers: json, payload: { identifier: 'demo.customer', password: 'wrong' } }),
+      t.app.inject({ method: 'GET', url: '/api/get_profile.php', headers: bearer }),
+      t.app.inject({ method: 'GET', url: '/api/get_profile.php' }),
+      t.app.inject({ method: 'GET', url: '/api/cart.php?action=list', headers: bearer }),
+      t.app.inject({ method: 'POST', url: '/api/cart.php', headers: { ...json, ...bearer }, payload: '{' }),
+      t.app.inject({ method: 'GET', url: '/api/unknown.php' }),
+      t.app.inject({ method: 'OPTIONS', url: '/api/cart.php', headers: { origin: 'http://localhost:8081' } }),
+      t.app.inject({ method: 'GET', url: '/api/categories.php', headers: { host: 'rebound.example' } }),
+    ]);
+    expect(replies.map((reply) => [reply.statusCode, reply.headers['cache-control']])).toEqual(
+      [200, 401, 200, 401, 200, 400, 404, 204, 403].map((status) => [status, 'no-store']),
+    );
+    const picture = await t.app.inject({ method: 'GET', url: '/salon-admin/app/upload/product-1-1.png' });
+    expect(picture.headers['cache-control']).not.toMatch(/no-store/);
+  });
+
   test('a POST without a content type or body counts as {}', async () => {
     const reply = await t.app.inject({
       method: 'POST',
@@ -161,6 +181,7 @@ test.each([
       socket.on('error', reject);
     });
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(answer).toMatch(/\r\nCache-Control: no-store\r\n/);
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message: expect.any(String) });
   } finally {
     await app.close();

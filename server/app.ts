@@ -11,6 +11,7 @@ import { type Duplex } from 'node:stream';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { capConnections, SERVER_LIMITS, type ServerLimits } from './connections';
 import { isBusyError, openDatabase } from './db';
 import { CHECK_DETAILS, Refusal, SERVER_TROUBLE } from './refusal';
 import { createRepositories } from './repositories';
@@ -42,6 +43,8 @@ export interface AppOptions {
   /** Host names the server answers to besides IP addresses and localhost (the HOST setting). */
   hostNames?: string[];
   logger?: boolean;
+  /** Time-outs and connection caps; tests shorten them. */
+  limits?: Partial<ServerLimits>;
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -55,21 +58,24 @@ function clientErrorMessage(status: number): string {
   if (status === 413) return 'The request is too large.';
   if (status === 415) return 'Please send the request as JSON.';
   if (status === 400) return 'The request could not be read. Please try again.';
+  if (status === 408) return 'The request took too long to arrive. Please try again.';
   return 'The request could not be handled.';
 }
 
 /** Requests too broken for Fastify to route still get the JSON refusal, written to the socket. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
   if (!socket.writable) return;
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const body = JSON.stringify({
-    success: false,
-    message: tooLarge ? 'The request is too large.' : clientErrorMessage(400),
-  });
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', 'The request is too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? ['408 Request Timeout', clientErrorMessage(408)]
+        : ['400 Bad Request', clientErrorMessage(400)];
+  const body = JSON.stringify({ success: false, message });
   socket.end(
-    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+    `HTTP/1.1 ${status}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
+      `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -91,9 +97,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     throw error;
   }
 
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     clientErrorHandler,
     // Bodies are checked strictly: a number sent as text is a wrong type, not a number.
     // Query texts are turned into numbers by the script layer, where the schema asks for one.
@@ -102,6 +113,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       void (reply as FastifyReply).code(400).send({ success: false, message: clientErrorMessage(400) });
     },
   });
+  capConnections(app.server, limits);
   app.decorate('db', db);
   app.decorate('repos', createRepositories(db));
   app.decorate('clock', clock);
@@ -119,6 +131,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   await app.register(fastifyHelmet, securityHeaders());
+  // API replies are personal or change from one moment to the next: no cache or proxy keeps them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
   // Before any script runs: a page that rebound its own domain name to this machine is refused.
   app.addHook('onRequest', async (request, reply) => {
     if (!hostAllowed(request.headers.host, options.hostNames ?? [])) {

@@ -93,10 +93,10 @@ export class WalletRepository {
     this.insertTransfer = db.prepare<NewTransfer>(`
       INSERT INTO transfer_requests (from_account_id, to_account_id, wallet, amount_paise, created_at)
       VALUES (@fromAccountId, @toAccountId, 'wallet_b', @amountPaise, @createdAt)`);
-    // Exact id or code matches come first, then names in order.
+    // Active members only, as only they can be paid; exact id or code matches come first, then names in order.
     this.members = db.prepare<{ asker: number; text: string; pattern: string; limit: number }, MemberMatchRow>(`
       SELECT id, name, code FROM accounts
-      WHERE user_type = 6 AND id <> @asker
+      WHERE user_type = 6 AND is_active = 1 AND id <> @asker
         AND (name LIKE @pattern ESCAPE '\\' OR CAST(id AS TEXT) = @text OR code = @text COLLATE NOCASE)
       ORDER BY CASE WHEN CAST(id AS TEXT) = @text OR code = @text COLLATE NOCASE THEN 0 ELSE 1 END,
         name COLLATE NOCASE, id

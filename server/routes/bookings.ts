@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest } from '../refusal';
+import { cleanTexts } from '../rules/text';
 import { s, type TSchema } from '../schema';
 import { action, registerScript } from '../script';
 import { createBooking, SERVICE_NOT_FOUND, SLOT_NOT_OFFERED } from '../services/bookings';
@@ -47,6 +48,7 @@ export function registerBookings(app: FastifyInstance): void {
     handler: ({ account, body, now }) => {
       const date = body.date.trim();
       if (date === '') throw badRequest(CHOOSE_DATE);
+      const contact = cleanTexts(body, { name: 'The name', email: 'The e-mail address', phone: 'The phone number' });
       const booking = createBooking(
         db,
         repos,
@@ -56,9 +58,7 @@ export function registerBookings(app: FastifyInstance): void {
           date,
           // Slot 1 is what the app sends when the salon assigns the time.
           slotId: body.timeslot ?? 1,
-          name: (body.name ?? '').trim(),
-          email: (body.email ?? '').trim(),
-          phone: (body.phone ?? '').trim(),
+          ...contact,
           ...walletPaiseSent(body.walletBAmount, body.walletCAmount),
           clientBookingKey: body.clientBookingKey,
         },

@@ -68,24 +68,23 @@ describe('login.php', () => {
     });
   const tooMany = (wait: string) => ({ success: false, message: `Too many attempts. Please try again in ${wait}.` });
 
-  test('5 failures over any identifiers of one account hold its sign-in back for 15 seconds, not longer', async () => {
-    for (const identifier of ['demo.member', 'MEMBER@example.com', '9000000001', 'Demo.Member', 'member@example.com']) {
+  test('5 failures of one client on one identifier hold that client back there for 15 seconds, nobody else', async () => {
+    for (const identifier of ['demo.member', 'Demo.Member', ' DEMO.MEMBER', 'demo.member', 'demo.member']) {
       expect((await login(identifier, 'wrong')).statusCode).toBe(401);
     }
 
-    for (const identifier of ['demo.member', '9000000001', 'member@example.com']) {
-      const held = await login(identifier, 'demo1234');
-      expect(held.statusCode).toBe(429);
-      expect(held.json()).toEqual(tooMany('15 seconds'));
-      expect(held.headers['retry-after']).toBe('15');
-    }
-    // Another account is not held back.
-    expect((await login('demo.customer', 'demo1234')).statusCode).toBe(200);
+    const held = await login('demo.member', 'demo1234');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual(tooMany('15 seconds'));
+    expect(held.headers['retry-after']).toBe('15');
+    // The same account by its other identifiers, and the same identifier from another client.
+    expect((await login('member@example.com', 'demo1234')).statusCode).toBe(200);
+    expect((await fromAddress('10.2.2.2', 'demo.member', 'demo1234')).statusCode).toBe(200);
 
     t.clock.advance(10 * SECOND_MS);
     expect((await login('demo.member', 'demo1234')).json()).toEqual(tooMany('5 seconds'));
     t.clock.advance(5 * SECOND_MS);
-    expect((await login('9000000001', 'demo1234')).statusCode).toBe(200);
+    expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);
   });
 
   test('each further failure doubles the wait, up to 5 minutes; attempts refused meanwhile change nothing', async () => {
@@ -104,30 +103,127 @@ describe('login.php', () => {
     );
     t.clock.advance(5 * MINUTE_MS);
     expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);
-    // The success starts the account afresh.
-    for (let i = 0; i < 5; i++) expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
+    // The success starts this client afresh, but the day's 12 failures on the identifier stay
+    // counted: one more failure of its own and it waits again.
+    expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
+    expect((await login('demo.member', 'wrong')).json()).toEqual(tooMany('8 minutes'));
   });
 
-  test('failures are counted per client address across accounts and identifiers nobody has', async () => {
+  test('a client that has not failed on an identifier is never held back by the failures of others', async () => {
+    // Guesses from twenty addresses, and from many identifiers at the user's own address.
+    for (let i = 0; i < 20; i++) expect((await fromAddress(`10.9.0.${i}`, 'demo.member', 'wrong')).statusCode).toBe(401);
+    for (let i = 0; i < 25; i++) await fromAddress('10.1.1.1', `guess${i}@example.com`, 'wrong');
+
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode).toBe(200);
+    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
+    // Those that did fail are held back by the identifier's day-long count.
+    expect((await fromAddress('10.9.0.3', 'demo.member', 'demo1234')).json()).toEqual(tooMany('60 minutes'));
+  });
+
+  test('an address past 20 failures is held back on the identifiers it has failed on, not on others', async () => {
     for (let i = 0; i < 20; i++) {
       expect((await fromAddress('10.1.1.1', `guess${i}@example.com`, 'wrong')).statusCode).toBe(401);
     }
 
-    const held = await fromAddress('10.1.1.1', 'demo.member', 'demo1234');
-    expect(held.statusCode).toBe(429);
-    expect(held.json()).toEqual(tooMany('15 seconds'));
-    expect((await fromAddress('10.2.2.2', 'demo.member', 'demo1234')).statusCode).toBe(200);
-
-    t.clock.advance(15 * SECOND_MS);
-    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode).toBe(200);
-    // A success of one's own account does not wipe the address's record.
-    expect((await fromAddress('10.1.1.1', 'nobody@example.com', 'wrong')).statusCode).toBe(401);
-    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(429);
+    expect((await fromAddress('10.1.1.1', 'guess3@example.com', 'wrong')).json()).toEqual(tooMany('15 seconds'));
+    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
+    expect((await fromAddress('10.1.1.1', 'guess20@example.com', 'wrong')).statusCode).toBe(401);
+    // The new failure doubles the address's wait for every identifier it has tried.
+    expect((await fromAddress('10.1.1.1', 'guess20@example.com', 'wrong')).json()).toEqual(tooMany('30 seconds'));
+    t.clock.advance(30 * SECOND_MS);
+    expect((await fromAddress('10.1.1.1', 'guess3@example.com', 'wrong')).statusCode).toBe(401);
   });
 
-  test('an identifier that names no account is held back on its own count', async () => {
-    for (let i = 0; i < 5; i++) expect((await fromAddress(`10.0.0.${i}`, 'Nobody@example.com', 'x')).statusCode).toBe(401);
-    expect((await fromAddress('10.0.0.9', 'nobody@example.com', 'x')).statusCode).toBe(429);
+  test('an IPv6 client is its /64 network', async () => {
+    for (let i = 1; i <= 5; i++) await fromAddress(`2001:db8:0:7::${i}`, 'demo.member', 'wrong');
+    expect((await fromAddress('2001:db8:0:7:ffff::1', 'demo.member', 'demo1234')).statusCode).toBe(429);
+    expect((await fromAddress('2001:db8:0:8::1', 'demo.member', 'demo1234')).statusCode).toBe(200);
+  });
+
+  describe('attacks replayed on a fake clock', () => {
+    const HOUR_MS = 60 * MINUTE_MS;
+
+    /**
+     * Attackers who send one guess each as soon as their wait runs out, and the user who signs
+     * in with the right password every `userEveryMs` from her own address. Gives the statuses
+     * the user got and how many guesses were checked.
+     */
+    async function replay(attackers: string[], forMs: number, userEveryMs: number) {
+      const start = t.clock.now().getTime();
+      const nextTry = new Map(attackers.map((address) => [address, start]));
+      let userNext = start;
+      let checked = 0;
+      const userGot: number[] = [];
+      for (;;) {
+        const [address, attackerAt] = [...nextTry].sort((a, b) => a[1] - b[1])[0];
+        const at = Math.min(attackerAt, userNext);
+        if (at - start > forMs) break;
+        t.clock.advance(at - t.clock.now().getTime());
+        if (at === userNext) {
+          userGot.push((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode);
+          userNext += userEveryMs;
+          continue;
+        }
+        const reply = await fromAddress(address, 'demo.member', `guess${checked}`);
+        if (reply.statusCode === 401) checked += 1;
+        else expect(reply.statusCode).toBe(429);
+        nextTry.set(address, at + Number(reply.headers['retry-after'] ?? 0) * SECOND_MS);
+      }
+      return { userGot, checked };
+    }
+
+    test('one attacker guessing at every wait for 3.7 hours: the user gets in every time', async () => {
+      const { userGot, checked } = await replay(['10.6.6.6'], 3.7 * HOUR_MS, 11 * MINUTE_MS);
+      expect(userGot).toEqual(Array(21).fill(200));
+      // 5 free, then the doubling waits, then one an hour once the day's count passes 10.
+      expect(checked).toBeLessThanOrEqual(20);
+    });
+
+    test('five attacking addresses over a day: the user still gets in, and few guesses are checked', async () => {
+      const attackers = ['10.6.6.1', '10.6.6.2', '10.6.6.3', '10.6.6.4', '10.6.6.5'];
+      const { userGot, checked } = await replay(attackers, 24 * HOUR_MS, 2 * HOUR_MS);
+      expect(userGot).toEqual(Array(13).fill(200));
+      // Before, the window of 15 minutes let about 940 guesses a day through for one address.
+      expect(checked).toBeLessThanOrEqual(45);
+    });
+
+    test('twenty failures on unknown identifiers from a shared address do not keep its users out', async () => {
+      for (let i = 0; i < 20; i++) await fromAddress('10.1.1.1', `someone${i}@example.com`, 'wrong');
+      const held = await fromAddress('10.1.1.1', 'someone7@example.com', 'wrong');
+      expect(held.statusCode).toBe(429);
+
+      expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
+      expect((await fromAddress('10.1.1.1', '9000000001', 'demo1234')).statusCode).toBe(200);
+    });
+
+    test('the answers never tell whether an e-mail and a mobile belong to one account', async () => {
+      // A day of guesses on the member's e-mail, then guesses on a mobile: hers or the customer's.
+      const answers = async (mobile: string) => {
+        const other = await buildTestApp();
+        const send = (identifier: string) =>
+          other.app.inject({
+            method: 'POST',
+            url: '/api/login.php',
+            remoteAddress: '10.6.6.6',
+            payload: { identifier, password: 'wrong' },
+          });
+        const seen: string[] = [];
+        try {
+          for (const identifier of [...Array<string>(14).fill('member@example.com'), ...Array<string>(8).fill(mobile)]) {
+            const reply = await send(identifier);
+            seen.push(`${identifier === mobile ? 'mobile' : 'e-mail'} ${reply.statusCode} ${reply.headers['retry-after'] ?? ''}`);
+            other.clock.advance(Number(reply.headers['retry-after'] ?? 1) * SECOND_MS);
+          }
+        } finally {
+          await other.app.close();
+        }
+        return seen;
+      };
+
+      const sameAccount = await answers('9000000001');
+      expect(sameAccount.slice(14, 15)).toEqual(['mobile 401 ']);
+      expect(sameAccount).toEqual(await answers('9000000002'));
+    });
   });
 
   test('failures older than 15 minutes no longer count', async () => {

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../refusal';
+import { cleanTexts } from '../rules/text';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { placeOrder } from '../services/orders';
@@ -48,6 +49,15 @@ const messages = {
   orderCode: ORDER_NOT_FOUND,
 };
 
+const DELIVERY_LABELS = {
+  name: 'The name',
+  phone: 'The phone number',
+  address: 'The address',
+  email: 'The e-mail address',
+  city: 'The city',
+  pincode: 'The pincode',
+};
+
 export function registerOrders(app: FastifyInstance): void {
   const { db, repos } = app;
 
@@ -57,9 +67,7 @@ export function registerOrders(app: FastifyInstance): void {
         body: placeBody,
         messages,
         handler: ({ account, body, now }) => {
-          const name = body.name.trim();
-          const phone = body.phone.trim();
-          const address = body.address.trim();
+          const { name, phone, address, email, city, pincode } = cleanTexts(body, DELIVERY_LABELS, ['address']);
           if (name === '' || phone === '' || address === '') throw badRequest(DELIVERY_DETAILS);
           const order = placeOrder(
             db,
@@ -69,9 +77,9 @@ export function registerOrders(app: FastifyInstance): void {
               name,
               phone,
               address,
-              email: (body.email ?? '').trim(),
-              city: (body.city ?? '').trim(),
-              pincode: (body.pincode ?? '').trim(),
+              email,
+              city,
+              pincode,
               state: body.state,
               stateName: body.stateName,
               ...walletPaiseSent(body.walletBAmount, body.walletCAmount),

@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
-import { badRequest, conflict, notFound } from '../refusal';
+import { conflict, notFound } from '../refusal';
 import { ReplyCache } from '../reply_cache';
+import { cleanTexts } from '../rules/text';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { productDetailJson, productListJson } from '../views/catalogue';
@@ -11,22 +12,8 @@ const PRODUCT_NOT_FOUND = 'Product not found.';
 /** Enough for a second thought and an update after use, too few to move a rating alone. */
 export const REVIEWS_PER_ACCOUNT_AND_PRODUCT = 3;
 
-// Half of a surrogate pair: JSON can carry it, UTF-8 cannot store it.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** The reviewer's name without control characters; nothing visible left counts as no name. */
-function reviewerName(text: string | undefined): string | null {
-  const name = (text ?? '').replace(/\p{Cc}/gu, '');
-  return /^[\s\p{Cf}]*$/u.test(name) ? null : name.trim();
-}
-
-/** The review's text with its line breaks as "\n" and no other control characters but tabs. */
-function reviewText(text: string | undefined): string {
-  return (text ?? '')
-    .replace(/\r\n?/g, '\n')
-    .replace(/(?![\n\t])\p{Cc}/gu, '')
-    .trim();
-}
+/** A cleaned reviewer's name; nothing visible left counts as no name. */
+const reviewerName = (name: string): string | null => (/^[\s\p{Cf}]*$/u.test(name) ? null : name);
 
 const listQuery = s.object(
   {},
@@ -84,8 +71,7 @@ export function registerProducts(app: FastifyInstance): void {
           message: 'Please keep your review to 1,000 characters or fewer.',
         },
         handler: ({ body, account, now }) => {
-          if (LONE_SURROGATE.test(body.name ?? '')) throw badRequest('Your name contains characters that cannot be saved.');
-          if (LONE_SURROGATE.test(body.message ?? '')) throw badRequest('Your review contains characters that cannot be saved.');
+          const texts = cleanTexts(body, { name: 'Your name', message: 'Your review' }, ['message']);
           // The count and the insert in one immediate transaction: reviews sent together are counted too.
           app.db
             .transaction(() => {
@@ -96,9 +82,9 @@ export function registerProducts(app: FastifyInstance): void {
               catalogue.addReview({
                 productId: body.productId,
                 accountId: account.id,
-                name: reviewerName(body.name),
+                name: reviewerName(texts.name),
                 rating: body.rating,
-                message: reviewText(body.message),
+                message: texts.message,
                 nowMs: now.getTime(),
               });
             })

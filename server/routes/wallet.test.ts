@@ -16,6 +16,9 @@ const as = (identifier = 'demo.member') => signedIn(t.app, identifier);
 const idOf = (username: string) =>
   t.app.db.prepare<[string], { id: number }>('SELECT id FROM accounts WHERE username = ?').get(username)!.id;
 
+const inactiveMember = () =>
+  t.app.db.prepare<[], { id: number; code: string }>('SELECT id, code FROM accounts WHERE user_type = 6 AND is_active = 0 ORDER BY id').get()!;
+
 const walletOf = async (client: ApiClient) => (await client.get('wallet.php', { action: 'details' })).json().wallet;
 const historyOf = async (client: ApiClient) => (await client.get('wallet.php', { action: 'history' })).json().history;
 
@@ -132,6 +135,8 @@ describe('search_members', () => {
     ['an exact id', () => String(idOf('sunita.mohanty')), ['RDV100017']],
     ['the asker by her own code', () => 'RDV100245', []],
     ['a customer by name', () => 'Rahul', []],
+    ['an inactive member by her code', () => inactiveMember().code, []],
+    ['an inactive member by her id', () => String(inactiveMember().id), []],
     ['a LIKE wildcard taken literally', () => '%', []],
     ['blank text', () => '   ', []],
   ])('%s', async (_, q, codes) => {
@@ -162,6 +167,7 @@ describe('transfer', () => {
     ['to oneself', () => ({ toMemberId: idOf('demo.member') }), 400, 'You cannot transfer to yourself.'],
     ['to a customer', () => ({ toMemberId: idOf('demo.customer') }), 400, 'Transfers can only be made to another member.'],
     ['to a franchise', () => ({ toMemberId: idOf('demo.franchise') }), 400, 'Transfers can only be made to another member.'],
+    ['to an inactive member', () => ({ toMemberId: inactiveMember().id }), 400, 'Transfers can only be made to an active member.'],
     ['to an unknown id', () => ({ toMemberId: 999_999 }), 404, 'No member has this ID.'],
     ['to a text that is no id', () => ({ toMemberId: 'Ananya' }), 404, 'No member has this ID.'],
     ['without a receiver', () => ({ toMemberId: null }), 400, 'Please choose the member to transfer to.'],

@@ -1,8 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 
-import { forbidden, notFound } from '../refusal';
+import { badRequest, forbidden, notFound } from '../refusal';
 import { type AccountRow, isMember } from '../repositories/accounts';
 import { rupeeText } from '../rules/money';
+import { cleanTexts } from '../rules/text';
 import { WITHDRAWAL_MINIMUM_PAISE } from '../rules/wallet';
 import { s, type TSchema } from '../schema';
 import { action, type ActionContext, registerScript } from '../script';
@@ -47,6 +48,13 @@ const transferMessages = {
   wallet: 'Transfers can only be made from Wallet B.',
 };
 
+const BANK_LABELS = {
+  bankName: 'The bank name',
+  accountNumber: 'The account number',
+  ifsc: 'The IFSC code',
+  pan: 'The PAN',
+};
+
 const NO_SUCH_MEMBER = 'No member has this ID.';
 
 function memberId(id: number | string): number {
@@ -87,16 +95,18 @@ export function registerWallet(app: FastifyInstance): void {
         body: withdrawBody,
         messages,
         handler: forMembers(({ account, body, now }) => {
+          const bank = cleanTexts(body, BANK_LABELS);
+          if (bank.bankName === '') throw badRequest(messages.bankName);
           const recorded = requestWithdrawal(
             db,
             repos,
             account.id,
             {
               amountPaise: paiseSent(body.amount, 'withdrawal amount'),
-              bankName: body.bankName.trim(),
-              accountNumber: body.accountNumber.trim(),
-              ifsc: body.ifsc.trim().toUpperCase(),
-              pan: (body.pan ?? '').trim().toUpperCase(),
+              bankName: bank.bankName,
+              accountNumber: bank.accountNumber,
+              ifsc: bank.ifsc.toUpperCase(),
+              pan: bank.pan.toUpperCase(),
             },
             now.getTime(),
           );

@@ -102,6 +102,7 @@ export function requestTransfer(
       const to = repos.accounts.findById(request.toMemberId);
       if (!to) throw notFound('No member has this ID.');
       if (!isMember(to)) throw badRequest('Transfers can only be made to another member.');
+      if (to.is_active !== 1) throw badRequest('Transfers can only be made to an active member.');
       const { amountPaise } = request;
       const problem = transferProblem(amountPaise, account.wallet_b_paise);
       if (problem) throw amountRefusal(problem, 'Wallet B', account.wallet_b_paise);

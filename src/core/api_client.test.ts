@@ -6,7 +6,21 @@ import { makeTestClient } from '../../test/host_web';
 import { closedPort, startResettingServer, startSelfSignedServer } from '../../test/misbehaving_servers';
 import { ApiClient, type ApiResult, buildUrl } from './api_client';
 import { type HttpReply, type HttpTransport, TransportError } from './http_transport';
+import { platformTransport as phoneTransport } from './platform_transport.native';
 import { type KeyValueStore } from './secure_store';
+
+// Expo's fetch as phones run it, over this machine's: it follows redirects unless told otherwise,
+// and its failures are plain errors whose text starts "fetch failed".
+jest.mock('expo/fetch', () => ({
+  fetch: async (url: string, init: RequestInit = {}) => {
+    const hostFetch = (globalThis as unknown as { __hostWeb: { fetch: typeof fetch } }).__hostWeb.fetch;
+    try {
+      return await hostFetch(url, { ...init, redirect: init.redirect ?? 'follow' });
+    } catch (error) {
+      throw new Error(`fetch failed: ${(error as Error).message}`);
+    }
+  },
+}));
 
 const TIMEOUT_MS = 200;
 const PAUSE_MS = 300;
@@ -426,6 +440,30 @@ describe('redirects', () => {
     } finally {
       await backend.close();
     }
+  });
+
+  test.each(statuses)('on phones, Expo\'s fetch is asked not to follow a %i: the sign-in never reaches the other origin', async (status) => {
+    server.on('POST login.php', { json: { success: true, token: 'made-up', user: {} } });
+    const backend = await startRedirectingServer(status, server.url);
+    try {
+      const { client, lines } = makeTestClient(backend.url, { transport: phoneTransport });
+
+      expect(await client.post('login.php', { identifier: 'demo.member', password: 'secret-password' })).toEqual(REFUSED);
+
+      expect(server.requests).toEqual([]);
+      expect(client.token).toBeUndefined();
+      expect(lines).toEqual([`[api] refused a redirect (HTTP ${status})`]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('on phones, a connection Expo\'s fetch cannot make is a network failure, tried again', async () => {
+    const port = await closedPort();
+    const { client, lines } = makeTestClient(`http://127.0.0.1:${port}`, { transport: phoneTransport, timeoutMs: TIMEOUT_MS });
+
+    expect(await client.get('categories.php')).toEqual(NETWORK);
+    expect(lines.filter((line) => line.startsWith('[api] socket error: fetch failed'))).toHaveLength(2);
   });
 
   test.each(statuses)('a platform that follows a %i anyway: the other origin\'s reply is refused', async (status) => {

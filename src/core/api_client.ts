@@ -18,6 +18,7 @@
  */
 import { ApiConfig } from './api_config';
 import { fetchTransport, type HttpReply, type HttpTransport, TransportError } from './http_transport';
+import { platformTransport } from './platform_transport';
 import { type KeyValueStore, secureStore } from './secure_store';
 import { decodeUtf8 } from './utf8';
 
@@ -144,9 +145,9 @@ export class ApiClient {
   /** Called each time a request that carried a token is answered with HTTP 401. */
   static onSessionExpired: (() => void) | undefined;
 
-  /** The shared client, created on first use. */
+  /** The shared client, created on first use, over the platform's transport. */
   static get instance(): ApiClient {
-    return (ApiClient._instance ??= new ApiClient());
+    return (ApiClient._instance ??= new ApiClient({ transport: platformTransport }));
   }
 
   /** Puts another client in place of the shared one (tests point it at local servers). */

@@ -83,18 +83,24 @@ export function originOf(url: string): string | undefined {
   return `${scheme}://${match[2].toLowerCase()}${port}`;
 }
 
+/** What the transport asks of a fetch. */
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal; redirect: 'manual' },
+) => Promise<Response>;
+
 /**
- * The default transport: the platform's fetch, body read in full as bytes.
+ * A transport over a fetch, body read in full as bytes.
  *
  * A redirect is never followed: it could carry the body (a password) or the token to
- * another host, and that host's reply would pass for the backend's. The web and Node
- * honour `redirect: 'manual'` (the web with an opaque reply, Node with the 3xx itself);
- * phones' fetch follows redirects whatever it is asked, so there the final address tells.
+ * another host, and that host's reply would pass for the backend's. The fetch must honour
+ * `redirect: 'manual'`: the web does (with an opaque reply), Node and Expo's fetch on phones
+ * do (with the 3xx itself). Should a fetch follow one anyway, the final address tells.
  */
-export const fetchTransport: HttpTransport = async (request) => {
+export const fetchTransportOver = (fetchFn: FetchFunction): HttpTransport => async (request) => {
   let response: Response;
   try {
-    response = await fetch(request.url, {
+    response = await fetchFn(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
@@ -117,6 +123,9 @@ export const fetchTransport: HttpTransport = async (request) => {
     throw error instanceof TransportError ? error : classifyFetchError(error);
   }
 };
+
+/** Over the global fetch of the web and Node (read at each request, so tests can put theirs in place). */
+export const fetchTransport: HttpTransport = fetchTransportOver((url, init) => fetch(url, init));
 
 const oversized = (status: number) => new TransportError('oversized', `HTTP ${status}, over ${MAX_REPLY_BYTES} bytes`, status);
 

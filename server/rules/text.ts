@@ -1,0 +1,40 @@
+/**
+ * The one rule for every free text a client sends and the backend keeps (names, contact and
+ * delivery details, bank details, reviews). Lengths are bounded by each field's schema; here:
+ * half of a surrogate pair is refused, since JSON can carry it but UTF-8 cannot store it;
+ * control characters are dropped (a text of several lines keeps its line breaks and tabs);
+ * and so are the characters that reorder the text after them (bidirectional embeddings,
+ * overrides and isolates), which make a stored name or PAN read differently from what it is.
+ */
+import { badRequest } from '../refusal';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export const hasBrokenCharacter = (text: string): boolean => LONE_SURROGATE.test(text);
+
+/** The text as it is kept, trimmed; a missing one is empty. */
+export function cleanText(text: string | null | undefined, { lines = false } = {}): string {
+  const kept = lines
+    ? (text ?? '').replace(/\r\n?/g, '\n').replace(/(?![\n\t])\p{Cc}/gu, '')
+    : (text ?? '').replace(/\p{Cc}/gu, '');
+  return kept.replace(REORDERING, '').trim();
+}
+
+/**
+ * The given fields of a body, cleaned; a field with a broken character is refused, naming it
+ * by its label ("Your name", "The bank name").
+ */
+export function cleanTexts<K extends string>(
+  body: { readonly [P in NoInfer<K>]?: string | null },
+  labels: Record<K, string>,
+  lines: readonly NoInfer<K>[] = [],
+): Record<K, string> {
+  const cleaned = {} as Record<K, string>;
+  for (const key of Object.keys(labels) as K[]) {
+    const text = body[key];
+    if (text && hasBrokenCharacter(text)) throw badRequest(`${labels[key]} contains characters that cannot be saved.`);
+    cleaned[key] = cleanText(text, { lines: lines.includes(key) });
+  }
+  return cleaned;
+}
