@@ -74,6 +74,8 @@ function strykerOptions(side, rows) {
 
 /** Runs Stryker for one side; resolves with its exit code (null when stopped at the time bound). */
 function runStryker(side, rows) {
+  // Sandboxes left by a run that was stopped.
+  fs.rmSync(path.join(root, '.stryker-tmp'), { recursive: true, force: true });
   fs.mkdirSync(reportDir, { recursive: true });
   const configFile = path.join(reportDir, `${side}.stryker.json`);
   fs.writeFileSync(configFile, JSON.stringify(strykerOptions(side, rows), null, 2));
@@ -94,10 +96,16 @@ function runStryker(side, rows) {
       stop();
       resolve(null);
     }, minutes * 60_000);
-    process.once('SIGINT', stop);
+    // Stopping this script stops Stryker and its test processes with it.
+    const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+    const quit = () => {
+      stop();
+      process.exit(130);
+    };
+    for (const signal of signals) process.on(signal, quit);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      process.removeListener('SIGINT', stop);
+      for (const signal of signals) process.removeListener(signal, quit);
       resolve(code);
     });
   });
