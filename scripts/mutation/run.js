@@ -1,11 +1,14 @@
 #!/usr/bin/env node
-// `npm run mutation`: StrykerJS over the money and reading rules (targets.js), the app's files
-// in the app's Jest project and the dev backend's in the server's, one after the other. Prints
-// a score per file and the surviving mutants; checks no score. Arguments narrow the run to
-// the rows whose file (or glob) names one of them: `npm run mutation -- server/rules/wallet.ts`.
+// `npm run mutation`: StrykerJS over the money and reading rules (targets.js), one run a row,
+// the app's files in the app's Jest project and the dev backend's in the server's. Prints a
+// score per file and the surviving mutants; checks no score. Arguments narrow the run to the
+// files named: `npm run mutation -- server/rules/wallet.ts`.
+//
+// One run a row keeps each file to its own tests: a mutant of a module-level constant cannot be
+// traced to the tests that use it, so it runs every test of its run.
 //
 // Bounds, for a shared 8-core machine: 4 test processes at a time (MUTATION_CONCURRENCY lowers
-// it), and each side stopped after MUTATION_MINUTES (30) whatever it has left.
+// it), and each row stopped after MUTATION_MINUTES (20) whatever it has left.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -17,7 +20,7 @@ const reportDir = path.join(root, 'reports', 'mutation');
 const MAX_CONCURRENCY = 4;
 
 const concurrency = Math.max(1, Math.min(MAX_CONCURRENCY, Number(process.env.MUTATION_CONCURRENCY) || MAX_CONCURRENCY));
-const minutes = Number(process.env.MUTATION_MINUTES) || 30;
+const minutes = Number(process.env.MUTATION_MINUTES) || 20;
 
 const sideOf = (file) => (file.startsWith('server/') ? 'server' : 'app');
 
@@ -44,16 +47,21 @@ function chosenTargets(args) {
   });
 }
 
-function strykerOptions(side, rows) {
+/** A row's name for its report files. */
+const slug = (glob) => glob.replace(/\.tsx?$/, '').replace(/[^A-Za-z0-9]+/g, '_');
+
+function strykerOptions(row) {
+  const side = sideOf(row.mutate);
+  const name = slug(row.mutate);
   return {
     testRunner: 'jest',
     plugins: ['@stryker-mutator/jest-runner'],
-    mutate: [...rows.map((t) => t.mutate), '!**/*.test.ts', '!**/*.test.tsx'],
+    mutate: [row.mutate, '!**/*.test.ts', '!**/*.test.tsx'],
     coverageAnalysis: 'perTest',
     jest: {
       projectType: 'custom',
       configFile: `scripts/mutation/jest.${side}.config.js`,
-      config: { testMatch: [...new Set(rows.flatMap((t) => t.tests))].map((glob) => `<rootDir>/${glob}`) },
+      config: { testMatch: row.tests.map((glob) => `<rootDir>/${glob}`) },
       enableFindRelatedTests: false,
     },
     concurrency,
@@ -61,8 +69,8 @@ function strykerOptions(side, rows) {
     timeoutMS: 10_000,
     dryRunTimeoutMinutes: 10,
     reporters: ['progress', 'json', 'html'],
-    jsonReporter: { fileName: path.join('reports', 'mutation', `${side}.json`) },
-    htmlReporter: { fileName: path.join('reports', 'mutation', `${side}.html`) },
+    jsonReporter: { fileName: path.join('reports', 'mutation', `${name}.json`) },
+    htmlReporter: { fileName: path.join('reports', 'mutation', `${name}.html`) },
     tempDirName: '.stryker-tmp',
     cleanTempDir: true,
     // The sandbox needs the sources and the configuration only.
@@ -72,14 +80,15 @@ function strykerOptions(side, rows) {
   };
 }
 
-/** Runs Stryker for one side; resolves with its exit code (null when stopped at the time bound). */
-function runStryker(side, rows) {
+/** Runs Stryker for one row; resolves with its exit code (null when stopped at the time bound). */
+function runStryker(row) {
+  const name = slug(row.mutate);
   // Sandboxes left by a run that was stopped.
   fs.rmSync(path.join(root, '.stryker-tmp'), { recursive: true, force: true });
   fs.mkdirSync(reportDir, { recursive: true });
-  const configFile = path.join(reportDir, `${side}.stryker.json`);
-  fs.writeFileSync(configFile, JSON.stringify(strykerOptions(side, rows), null, 2));
-  fs.rmSync(path.join(reportDir, `${side}.json`), { force: true });
+  const configFile = path.join(reportDir, `${name}.stryker.json`);
+  fs.writeFileSync(configFile, JSON.stringify(strykerOptions(row), null, 2));
+  fs.rmSync(path.join(reportDir, `${name}.json`), { force: true });
   const stryker = path.join(root, 'node_modules', '@stryker-mutator', 'core', 'bin', 'stryker.js');
   return new Promise((resolve) => {
     // Its own process group, so the time bound stops its test processes too.
@@ -92,7 +101,7 @@ function runStryker(side, rows) {
       }
     };
     const timer = setTimeout(() => {
-      console.error(`\nMutation run of the ${side} stopped after ${minutes} minutes (MUTATION_MINUTES).`);
+      console.error(`\nMutation run of ${row.mutate} stopped after ${minutes} minutes (MUTATION_MINUTES).`);
       stop();
       resolve(null);
     }, minutes * 60_000);
@@ -157,15 +166,13 @@ async function main() {
   const started = Date.now();
   const results = [];
   let failed = false;
-  for (const side of ['app', 'server']) {
-    const sideRows = rows.filter((t) => sideOf(t.mutate) === side);
-    if (sideRows.length === 0) continue;
-    console.log(`\nMutating the ${side}'s ${sideRows.map((t) => t.mutate).join(', ')} (concurrency ${concurrency})`);
-    const code = await runStryker(side, sideRows);
-    const reportFile = path.join(reportDir, `${side}.json`);
+  for (const row of rows) {
+    console.log(`\nMutating ${row.mutate} against ${row.tests.join(', ')} (${sideOf(row.mutate)}, concurrency ${concurrency})`);
+    const code = await runStryker(row);
+    const reportFile = path.join(reportDir, `${slug(row.mutate)}.json`);
     if (code !== 0 || !fs.existsSync(reportFile)) {
       failed = true;
-      console.error(`Stryker did not finish the ${side} (exit ${code}); its files are left out of the table.`);
+      console.error(`Stryker did not finish ${row.mutate} (exit ${code}); it is left out of the table.`);
       continue;
     }
     results.push(...fileRows(JSON.parse(fs.readFileSync(reportFile, 'utf8'))));
