@@ -37,6 +37,7 @@ describe('walletProblem', () => {
     ['a customer asking for any', { isMember: false, walletCPaise: 1 }, 'notMember'],
     ['one paisa over Wallet B', { walletBPaise: 30001 }, 'walletBOverBalance'],
     ['one paisa over Wallet C', { walletCPaise: 100001 }, 'walletCOverBalance'],
+    ['exactly the Wallet C balance', { walletCPaise: 40000, walletCBalancePaise: 40000 }, undefined],
     ['both within balance, one paisa over the payable', { walletBPaise: 30000, walletCPaise: 31180 }, 'overPayable'],
     ['anything when nothing is payable', { payablePaise: 0, walletCPaise: 1 }, 'overPayable'],
   ])('%s', (_, change, expected) => {

@@ -1,4 +1,4 @@
-import { percentOf, registrationUrl, standingOf } from './performance';
+import { bookingStatusText, isCancelledBooking, orderStatusText, percentOf, registrationUrl, standingOf } from './performance';
 
 describe('standingOf', () => {
   test.each([
@@ -29,6 +29,37 @@ describe('standingOf', () => {
     const tier = standingOf(figures).milestones.find((m) => m.tierNumber === tierNumber);
     expect(tier).toMatchObject(expected);
   });
+});
+
+test('the plan\'s tiers, as a member reads them', () => {
+  const tiers = standingOf({ directReferrals: 0, silverDownlines: 0 }).milestones;
+  expect(tiers.map(({ id, title, description, reward }) => [id, title, description, reward])).toEqual([
+    ['bronze', 'Bronze Partner', '3 direct referrals', 'Bronze Partner badge'],
+    ['silver', 'Silver Leader', '10 direct referrals', 'Silver Leader badge'],
+    ['gold', 'Gold Director', '5 Silver Leaders in your network', 'Gold Director badge'],
+    ['diamond', 'Diamond Ambassador', '25 direct referrals and 10 Silver Leaders in your network', 'Diamond Ambassador badge'],
+  ]);
+});
+
+test.each([
+  [0, 'Pending', false],
+  [1, 'Confirmed', false],
+  [2, 'Completed', false],
+  [3, 'Cancelled', true],
+  [-1, 'Cancelled', true],
+])('booking status %i reads %p, cancelled: %p', (status, text, cancelled) => {
+  expect([bookingStatusText(status), isCancelledBooking(status)]).toEqual([text, cancelled]);
+});
+
+test.each([
+  [0, 'Placed'],
+  [1, 'Shipped'],
+  [2, 'Delivered'],
+  [3, 'Cancelled'],
+  // A status the plan does not name.
+  [4, 'Completed'],
+])('order status %i reads %p', (status, text) => {
+  expect(orderStatusText(status)).toBe(text);
 });
 
 test.each([

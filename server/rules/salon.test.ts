@@ -11,6 +11,8 @@ describe('parseIsoDate', () => {
     ['2026-01-10T00:00', false],
     [' 2026-01-10', false],
     ['10-01-2026', false],
+    // Date.UTC takes a year below 100 as 19xx.
+    ['0050-01-10', false],
     ['', false],
   ])('%p is a date: %p', (text, valid) => {
     expect(parseIsoDate(text) !== undefined).toBe(valid);

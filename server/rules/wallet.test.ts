@@ -11,6 +11,7 @@ test.each([
   ['ABCD1234F', false],
   ['ABCDE12345', false],
   ['ABCDE1234FG', false],
+  ['XABCDE1234F', false],
   ['', false],
 ])('PAN %p valid: %p', (pan, valid) => {
   expect(isValidPan(pan)).toBe(valid);
@@ -33,6 +34,7 @@ test.each([
   [1000.01, 'a paisa over the balance', 100_001, 100_000, 'over_balance'],
   [0, 'nothing', 0, 100_000, 'not_positive'],
   [-500, 'negative', -50_000, 100_000, 'not_positive'],
+  [1e7, 'exactly the ceiling', 1_000_000_000, 3_000_000_000, undefined],
   [2e7, 'above the ceiling', 2_000_000_000, 3_000_000_000, 'too_large'],
 ])('withdrawal of %p (%s)', (_rupees, _, amount, balance, problem) => {
   expect(withdrawalProblem(amount, balance)).toBe(problem);

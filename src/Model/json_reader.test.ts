@@ -3,11 +3,13 @@ import {
   asInt,
   asText,
   ConversionError,
+  expectKind,
   readDouble,
   readDoubleFromText,
   readFlag,
   readInt,
   readIntFromText,
+  readList,
   readObjectList,
   readText,
   requireObject,
@@ -26,10 +28,18 @@ describe('strict readers', () => {
     expect(read()).toBe(expected);
   });
 
+  test('a list is taken as sent, a missing one is empty', () => {
+    expect([readList({ v: [1, 'a', null, {}] }, 'v'), readList({}, 'v'), readList({ v: null }, 'v')]).toEqual([[1, 'a', null, {}], [], []]);
+  });
+
   test.each([
     ['text for a number', () => readDouble({ price: '450' }, 'price'), '"price" must be a number, found text'],
     ['fraction for an integer', () => readInt({ stock: 5.5 }, 'stock'), '"stock" must be an integer, found the number 5.5'],
     ['flag for text', () => readText({ name: false }, 'name'), '"name" must be text, found false'],
+    ['text for a flag', () => expectKind({ active: 'yes' }, 'active', 'boolean'), '"active" must be true or false, found text'],
+    // JSON.parse gives Infinity for a number beyond a double.
+    ['a number too large for a double', () => readDouble(JSON.parse('{"price": 1e400}'), 'price'), '"price" must be a number, found the number Infinity'],
+    ['text for a list', () => readList({ tags: 'a,b' }, 'tags'), '"tags" must be a list, found text'],
     ['object for a list', () => readObjectList({ sizes: {} }, 'sizes', (o) => o), '"sizes" must be a list, found an object'],
     [
       'text element in an object list',
@@ -38,6 +48,7 @@ describe('strict readers', () => {
     ],
     ['list for an object', () => requireObject([], 'product'), 'product must be an object, found a list'],
     ['null for an object', () => requireObject(null, 'user'), 'user must be an object, found null'],
+    ['nothing for an object', () => requireObject(undefined, 'reply'), 'reply must be an object, found undefined'],
   ])('%s fails with a description', (_, read, description) => {
     let error: unknown;
     try {
@@ -47,6 +58,7 @@ describe('strict readers', () => {
     }
     expect(error).toBeInstanceOf(ConversionError);
     expect((error as ConversionError).message).toBe(description);
+    expect((error as ConversionError).name).toBe('ConversionError');
   });
 });
 
@@ -60,8 +72,13 @@ describe('text-form readers', () => {
     ['450.50', 0, 450.5],
     [450.5, 0, 450.5],
     ['.5', 0, 0.5],
+    ['.75', 0, 0.75],
     ['1e3', 0, 1000],
+    ['-1.5E+12', 0, -1.5e12],
     ['0x1F', 0, 0],
+    ['0x10', 0, 0],
+    // A written minus zero: the whole number is plain 0, the real is read as written.
+    ['-0', 0, -0],
     ['abc', 0, 0],
     ['', 0, 0],
     ['Infinity', 0, 0],
@@ -95,8 +112,8 @@ describe('lenient readers', () => {
     expect(asDouble(value)).toBe(real);
   });
 
-  test('asInt falls back to 0 by default', () => {
-    expect(asInt(undefined)).toBe(0);
+  test('asInt falls back to 0 by default, asText to the empty text', () => {
+    expect([asInt(undefined), asText(null)]).toEqual([0, '']);
   });
 
   test.each<[unknown, string]>([
@@ -104,7 +121,10 @@ describe('lenient readers', () => {
     [12.5, '12.5'],
     [true, 'true'],
     ['', ''],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'b'], '[1,"b"]'],
     [null, 'fallback'],
+    [undefined, 'fallback'],
   ])('asText of %p is %p', (value, text) => {
     expect(asText(value, 'fallback')).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { MemberMatch, WalletHistoryEntry } from '../../../Model/wallet';
 import {
+  EMPTY_WITHDRAWAL,
   historyRowTexts,
   memberRowTexts,
   memberSearchText,
@@ -7,6 +8,7 @@ import {
   selectedMemberText,
   transferChoice,
   walletBalanceText,
+  WITHDRAWAL_FIELDS,
   withdrawalRequest,
 } from './wallet_rules';
 
@@ -15,6 +17,7 @@ test.each<[string, unknown, string]>([
   ['a text with one decimal', '1234.5', '₹1234.50'],
   ['a number rounding up into the next rupee', 99.999, '₹100.00'],
   ['a negative number', -150, '₹0.00'],
+  ['a negative text without a zero', '-12.34', '₹0.00'],
   ['a text of letters', 'abc', '₹0.00'],
   ['an absent value', undefined, '₹0.00'],
   ['null', null, '₹0.00'],
@@ -27,6 +30,13 @@ test.each<[string, unknown, string]>([
   ['a negative that rounds to zero', '-0.001', '₹0.00'],
   ['a thousands comma', '1,000', '₹0.00'],
   ['an exponent text', '2.5e3', '₹2500.00'],
+  ['an exponent with a sign', '+1.5e2', '₹150.00'],
+  ['an exponent below one, several whole digits', '12.5e-1', '₹1.25'],
+  ['an exponent of a bare fraction', '.25E2', '₹25.00'],
+  ['a negative exponent text without a zero', '-1.234e1', '₹0.00'],
+  ['an exponent beyond a double', '1e400', '₹0.00'],
+  ['a hexadecimal text', '0x10', '₹0.00'],
+  ['a hexadecimal text that ends like an exponent', '0x1e2', '₹0.00'],
   ['a number too large for plain digits', 1e21, '₹1000000000000000000000.00'],
   ['digits beyond a double', '12345678901234567890.995', '₹12345678901234567891.00'],
   ['a flag', true, '₹0.00'],
@@ -41,6 +51,7 @@ test.each<[string, number]>([
   ['', 0],
   ['250.5', 250.5],
   ['.5', 0.5],
+  ['.75', 0.75],
   ['5.', 5],
   ['-20', -20],
   ['abc', 0],
@@ -66,6 +77,7 @@ test.each<[string, ConstructorParameters<typeof MemberMatch>[0], string, string,
   ['a text id', { id: 'M-7', name: 'Seven', code: 'C7' }, 'Seven', 'ID: M-7 • Code: C7', 'Seven (ID: M-7)'],
   ['no name', { id: 9, code: 'RDV9' }, 'Member RDV9', 'ID: 9 • Code: RDV9', 'Member RDV9 (ID: 9)'],
   ['a blank name and no code', { id: 9, name: '  ' }, 'Unnamed member', 'ID: 9', 'Unnamed member (ID: 9)'],
+  ['a blank code', { id: 9, code: '  ' }, 'Unnamed member', 'ID: 9', 'Unnamed member (ID: 9)'],
   ['no id', { name: 'Nobody', code: 'X1' }, 'Nobody', 'Code: X1', 'Nobody'],
   ['nothing at all', { id: undefined }, 'Unnamed member', '', 'Unnamed member'],
 ])('member texts, %s', (_, fields, title, subtitle, selected) => {
@@ -109,4 +121,14 @@ test.each([
   const request = withdrawalRequest({ amount: '', bankName: '', accountNumber: '', ifsc: '', pan: '', ...texts });
   expect(request).toMatchObject(sent);
   expect(typeof request.amount).toBe('number');
+});
+
+test('the withdrawal form: its fields in order, opening blank, with the minimum and the TDS in the labels', () => {
+  expect(WITHDRAWAL_FIELDS.map((f) => [f.key, f.label, f.keyboard, EMPTY_WITHDRAWAL[f.key]])).toEqual([
+    ['amount', 'Amount (min ₹499)', 'decimal-pad', ''],
+    ['bankName', 'Bank name', undefined, ''],
+    ['accountNumber', 'Account number', 'number-pad', ''],
+    ['ifsc', 'IFSC code', undefined, ''],
+    ['pan', 'PAN (13% TDS if valid, else 20%)', undefined, ''],
+  ]);
 });
