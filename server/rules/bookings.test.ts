@@ -26,6 +26,8 @@ describe('walletADeductionPaise', () => {
     ['an unknown type takes nothing', true, 7, 90000, 50000, 0],
     ['a customer never pays with Wallet A', false, 3, 90000, 50000, 0],
     ['an empty Wallet A', true, 3, 90000, 0, 0],
+    ['a Wallet A below 0 takes nothing', true, 1, 90000, -100, 0],
+    ['a price below 0 takes nothing', true, 3, -500, 50000, 0],
   ])('%s', (_, isMember, type, price, balance, expected) => {
     expect(walletADeductionPaise(isMember, type, price, balance)).toBe(expected);
   });

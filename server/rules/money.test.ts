@@ -1,4 +1,4 @@
-import { paiseOf, priceText, rupeeText } from './money';
+import { paiseOf, priceText, rupees, rupeeText } from './money';
 
 test.each<[number, number | undefined]>([
   // Whole paise, and the float noise the app's arithmetic leaves on them.
@@ -6,8 +6,12 @@ test.each<[number, number | undefined]>([
   [472.49999999999994, 47250],
   [311.79000000000002, 31179],
   [0.1 + 0.2, 30],
+  // 0.01 added up a thousand times: noise far above a double's last digit, far below a paisa.
+  [9.999999999999831, 1000],
   [555.04, 55504],
   [1e9, 100_000_000_000],
+  // Hundreds of billions: the double's own rounding is above the millionth, and still noise.
+  [280973215650.47, 28097321565047],
   [0, 0],
   [-0, 0],
   [-1, -100],
@@ -31,5 +35,6 @@ test('amounts far beyond any request hold no paise of their own and count as wha
 
 test('rupee texts', () => {
   expect([rupeeText(5_000), rupeeText(49_900), rupeeText(5)]).toEqual(['₹50.00', '₹499.00', '₹0.05']);
-  expect(priceText(94_905)).toBe('949.05');
+  expect([priceText(94_905), priceText(0), priceText(-150), priceText(-5)]).toEqual(['949.05', '0.00', '-1.50', '-0.05']);
+  expect(rupees(47_250)).toBe(472.5);
 });

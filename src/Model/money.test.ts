@@ -43,6 +43,8 @@ describe('paise', () => {
     [1.005, 101, 100],
     [1e9, 100_000_000_000, 100_000_000_000],
     [-5, -500, 0],
+    // Part of a paisa below 0 is 0, not -0.
+    [-0.004, 0, 0],
     [NaN, 0, 0],
     [Infinity, 0, 0],
   ])('%p rupees: %p paise from the backend, %p as a balance', (rupees, nearest, balance) => {
@@ -58,6 +60,9 @@ describe('paise', () => {
     [' 7.5 ', 750],
     ['.5', 50],
     ['+3.25', 325],
+    // Digits beyond a double's precision are still cut, not read as 10.30 and 0.30 first.
+    ['  10.2999999999999999  ', 1029],
+    ['.2999999999999999999', 29],
     ['1e3', 100_000],
     ['2.5e-1', 25],
     ['', 0],

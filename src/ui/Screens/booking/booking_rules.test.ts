@@ -1,6 +1,6 @@
 import { makeBookingJson, makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
-import { type JsonObject } from '../../../Model/json_reader';
+import { ConversionError, type JsonObject } from '../../../Model/json_reader';
 import { formatRupees, walletBPrefill, walletCPrefill,type WalletFields } from '../../../Model/money';
 import { Booking } from '../../../Model/salon_service';
 import {
@@ -14,13 +14,18 @@ import {
   getWalletADeductionPaise,
   memberBadgeText,
   newClientBookingKey,
+  readBookingList,
   readBookingReply,
   serviceCategoryCode,
   serviceLocation,
+  serviceName,
   serviceNumber,
+  type ServiceObject,
   serviceShopName,
+  serviceTitle,
   statusLabel,
   struckOutPrice,
+  walletBoxTitle,
   type Wallets,
   walletsOf,
 } from './booking_rules';
@@ -37,6 +42,7 @@ describe('pricing', () => {
     ['5 % off of 10.01, a half paisa rounded up', { price: 10.01 }, 9.51, 0.5, 10.01, 0],
     ['5 % off of 1000.05', { price: 1000.05 }, 950.05, 50, 1000.05, 0],
     ['a member price above the price', { price: 1000, memberPrice: 1200 }, 950, 50, 1000, 0],
+    ['a member price equal to the price: 5 % off', { price: 1000, memberPrice: 1000 }, 950, 50, 1000, 0],
     ['prices sent as numeric texts', { price: ' 1000 ', memberPrice: '900' }, 900, 100, 1000, 0],
     ['a price with a third decimal: the nearest paisa', { price: 100.004, memberPrice: 90.006 }, 90.01, 9.99, 100, 0],
     ['a price that does not read', { price: 'abc', memberPrice: 900 }, 0, 0, 0, 0],
@@ -74,7 +80,7 @@ describe('pricing', () => {
 });
 
 describe('Wallet A', () => {
-  test.each<[string, JsonObject, boolean, number, number, number]>([
+  test.each<[string, ServiceObject, boolean, number, number, number]>([
     // service, member, price and balance in paise, the deduction in paise
     ['category A within the share', { serviceType: 1 }, true, 90000, 5000, 5000],
     ['category A, a tenth of the price', { serviceType: 1 }, true, 90000, 50000, 9000],
@@ -88,6 +94,9 @@ describe('Wallet A', () => {
     ['a customer', { serviceType: 3 }, false, 90000, 50000, 0],
     ['no balance', { serviceType: 3 }, true, 90000, 0, 0],
     ['nothing to take it from', { serviceType: 3 }, true, 0, 50000, 0],
+    ['a balance below 0', { serviceType: 3 }, true, 90000, -100, 0],
+    ['a price below 0', { serviceType: 3 }, true, -500, 50000, 0],
+    ['no service yet', undefined, true, 90000, 50000, 0],
   ])('%s', (_, service, isMember, price, walletA, expected) => {
     expect(getWalletADeductionPaise(service, isMember, price, walletA)).toBe(expected);
   });
@@ -108,7 +117,7 @@ describe('the figures of the details screen', () => {
 
   test.each<[string, JsonObject, Wallets, Partial<WalletFields>, object]>([
     ['949.05 of category A: Wallet A 94.90, 854.15 to pay', { price: 999, serviceType: 1 }, member, {},
-      { price: 949.05, discount: 49.95, walletADeduction: 94.9, walletBAmount: 0, walletCAmount: 0, payable: 854.15 }],
+      { price: 949.05, listPrice: 999, discount: 49.95, walletADeduction: 94.9, walletBAmount: 0, walletCAmount: 0, payable: 854.15 }],
     ['949.05 with Wallet B at its balance: 554.15 to pay', { price: 999, serviceType: 1 }, member, { useWalletB: true, walletBText: '300.00' },
       { walletADeduction: 94.9, walletBAmount: 300, payable: 554.15 }],
     ['900 with B and C: 0 to pay', { price: 1000, memberPrice: 900, serviceType: 1 }, member,
@@ -147,12 +156,13 @@ describe('the signed-in user', () => {
 });
 
 describe('texts of the details screen', () => {
-  test.each<[string, JsonObject, boolean, number | undefined]>([
+  test.each<[string, ServiceObject, boolean, number | undefined]>([
     ['a customer below the mrp', { mrp: 800, price: 600 }, false, 800],
     ['a member below the mrp', { mrp: 800, price: 600 }, true, 800],
     ['a member with a member price and no mrp', { price: 600, memberPrice: 500 }, true, 600],
     ['a customer without an mrp', { price: 600, memberPrice: 500 }, false, undefined],
     ['an mrp equal to the price', { mrp: 600, price: 600 }, false, undefined],
+    ['no service yet', undefined, true, undefined],
   ])('struck out: %s', (_, service, isMember, expected) => {
     expect(struckOutPrice(service, getEffectivePricePaise(service, isMember) / 100)).toBe(expected);
   });
@@ -163,22 +173,40 @@ describe('texts of the details screen', () => {
     expect(memberBadgeText(0)).toBe('Member Discount Active');
   });
 
-  test.each<[JsonObject, string]>([
+  test.each<[ServiceObject, string]>([
     [{ shopName: '  Glow Studio ' }, 'Glow Studio'],
     [{ franchiseName: 7 }, '7'],
     [{ shopName: null, franchiseName: 'Lotus' }, 'Lotus'],
     [{ shopName: '', franchiseName: 'Lotus' }, ''],
     [{}, ''],
+    [undefined, ''],
   ])('the shop name of %p', (service, expected) => {
     expect(serviceShopName(service)).toBe(expected);
   });
 
-  test.each<[JsonObject, string]>([
+  test.each<[ServiceObject, string]>([
     [{ shopAddress: '12 Main Road', cityName: 'Northtown', location: 'Lake View, Northtown' }, 'Lake View, Northtown'],
+    [{ shopAddress: '12 Main Road', cityName: 'Northtown', location: 'Lake View' }, 'Lake View, Northtown'],
     [{ shopAddress: 7, cityName: ' ', location: '' }, '7'],
     [{ shopAddress: ' ', cityName: '', location: '  ' }, ''],
+    [undefined, ''],
   ])('the location of %p', (service, expected) => {
     expect(serviceLocation(service)).toBe(expected);
+  });
+
+  test.each<[ServiceObject, string, string]>([
+    [{ name: 'Haircut & Blow-Dry' }, 'Haircut & Blow-Dry', 'Haircut & Blow-Dry'],
+    [{ name: 7 }, 'Service Details', 'Service'],
+    [undefined, 'Service Details', 'Service'],
+  ])('the title bar and the name of %p', (service, title, name) => {
+    expect([serviceTitle(service), serviceName(service)]).toEqual([title, name]);
+  });
+
+  test.each<['B' | 'C', number, string]>([
+    ['B', 300, 'Adjust Wallet B (Products)\nAvailable: ₹300.00'],
+    ['C', 0.5, 'Adjust Wallet C (Cash)\nAvailable: ₹0.50'],
+  ])('the Wallet %s box with %p', (wallet, balance, title) => {
+    expect(walletBoxTitle(wallet, balance)).toBe(title);
   });
 });
 
@@ -188,6 +216,7 @@ describe('the booking', () => {
     ['the first slot when none is chosen', undefined, [{ id: 9.8 }, { id: 3 }], 9],
     ['1 without slots', undefined, [], 1],
     ['1 when the first slot has no id', undefined, [{ label: '10:00 AM' }], 1],
+    ['1 when the first slot id is too large to be finite', undefined, JSON.parse('[{ "id": 1e999 }]') as JsonObject[], 1],
   ])('slot: %s', (_, selected, slots, expected) => {
     expect(bookingSlot(selected, slots)).toBe(expected);
   });
@@ -206,6 +235,8 @@ describe('the booking', () => {
     ['without them, the preview\'s', { code: 'BK9' }, { code: 'BK9', walletBAmount: 80, payableAtCounter: 110 }],
     ['figures that are not numbers: the preview\'s', { code: 7, walletBUsed: '50', payableAtCounter: null },
       { code: '7', walletBAmount: 80, payableAtCounter: 110 }],
+    ['figures too large to be finite: the preview\'s', JSON.parse('{ "code": "BK9", "walletBUsed": 1e999, "payableAtCounter": -1e999 }') as JsonObject,
+      { code: 'BK9', walletBAmount: 80, payableAtCounter: 110 }],
   ])('confirmation: %s', (_, reply, expected) => {
     expect(confirmationOf(service, preview, readBookingReply(reply))).toEqual({
       shopName: 'Glow',
@@ -225,6 +256,23 @@ describe('the booking', () => {
 });
 
 describe('the bookings list', () => {
+  test('a list reply reads its bookings in order', () => {
+    const reply = { bookings: [makeBookingJson({ code: 'BK1' }), makeBookingJson({ id: 2, code: 'BK2' })] };
+    expect(readBookingList(reply).map((booking) => booking.code)).toEqual(['BK1', 'BK2']);
+  });
+
+  test.each<[string, JsonObject]>([
+    ['without the list', {}],
+    ['with null for the list', { bookings: null }],
+    ['with text for the list', { bookings: 'none' }],
+  ])('a reply %s is refused', (_, reply) => {
+    expect(() => readBookingList(reply)).toThrow(new ConversionError('"bookings" must be a list'));
+  });
+
+  test('a reply with a booking that does not read is refused', () => {
+    expect(() => readBookingList({ bookings: [makeBookingJson({ id: 'seven' })] })).toThrow(ConversionError);
+  });
+
   test.each([
     [0, 'Pending'],
     [1, 'Confirmed'],

@@ -13,7 +13,10 @@ import {
   newClientOrderKey,
   payableBeforeWalletsPaise,
   type PricingFigures,
+  shippingRuleLine,
+  shippingRuleSubtitle,
   type StateSelection,
+  walletASubtitle,
 } from './checkout_rules';
 
 // P = ((500 − 25) − 47.5) + 45 = 472.5
@@ -64,13 +67,26 @@ test.each([
   expect(cartWeightText(weight)).toBe(text);
 });
 
+test.each<[boolean, string, string]>([
+  [true, 'Odisha: ₹25 minimum (up to 1 kg), then ₹25/kg calculated in grams.', 'Odisha (min ₹25 / 1 kg, ₹25/kg in grams)'],
+  [false, 'Out of Odisha: ₹45 minimum (up to 1 kg), then ₹45/kg calculated in grams.', 'Out of Odisha (min ₹45 / 1 kg, ₹45/kg in grams)'],
+])('the shipping rule in Odisha (%p): %p, on the bill %p', (isOdisha, line, subtitle) => {
+  expect([shippingRuleLine(isOdisha), shippingRuleSubtitle(isOdisha)]).toEqual([line, subtitle]);
+});
+
+test('the Wallet A row names its balance and the shares by category', () => {
+  expect(walletASubtitle(47.5)).toBe('Balance: ₹47.50 • Cat A 10%, Cat B 0%, Cat C 100%');
+});
+
 describe('delivery states', () => {
   test('with no states from the backend the fallback list is offered, Odisha first', () => {
     const { options, selection } = _stateOptions([], INITIAL_SELECTION);
     expect(options).toHaveLength(16);
     expect(options[0]).toEqual({ id: 1, name: 'Odisha', isOdisha: true });
     expect(options[15]).toEqual({ id: 2, name: 'West Bengal', isOdisha: false });
+    expect(options.filter((option) => option.isOdisha)).toEqual([options[0]]);
     expect(selection).toBe(INITIAL_SELECTION);
+    expect(selection).toEqual({ id: options[0].id, name: options[0].name });
   });
 
   test('backend records: "Waestbengal" becomes West Bengal, nameless ones are dropped, order is kept', () => {
@@ -135,6 +151,9 @@ describe('_preselectFromProfile with the fallback list', () => {
     const states = [{ id: 6, name: 'Bihar' }, { id: 21, name: 'Orissa' }, { id: 2, name: 'Waestbengal' }];
     expect(_preselectFromProfile(user({ state: 99 }), states, INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
     expect(_preselectFromProfile(user({ state: 2 }), states, INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
+    // A profile without a state never picks a placeholder record numbered 0.
+    const withPlaceholder = [{ id: 0, name: 'Select a state' }, ...states];
+    expect(_preselectFromProfile(user({ state: 0 }), withPlaceholder, INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
   });
 });
 
