@@ -15,6 +15,7 @@ import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
+import { announceChange } from '../../data_changes';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
@@ -301,6 +302,8 @@ export function CheckoutScreen() {
       messages.clear();
       cart.clearLocal();
       void auth.fetchProfile();
+      // The shell's tabs below load their lists again while the confirmation is up.
+      announceChange('orders', 'products');
       const confirmation = confirmationOf(outcome.value, snapshot);
       await dialogs.open<void>((close) => <OrderConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
       if (!mounted()) return;

@@ -30,6 +30,7 @@ import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
+import { useReloadOnChange } from '../../data_changes';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useLoad } from '../../use_load';
@@ -130,6 +131,8 @@ export function ShopScreen() {
   const products = useLoad(() => fetchProducts(filter), [filter]);
   // A failed category load leaves the chip row out, without a message, until the screen is made again.
   const categories = useLoad(fetchCategories, []);
+  // An order placed elsewhere changes stock: the grid must not offer what has run out.
+  useReloadOnChange(['products'], products.reload);
 
   const changeFilter = useCallback((change: Partial<ShopFilter>) => setFilter((f) => ({ ...f, ...change })), []);
 
