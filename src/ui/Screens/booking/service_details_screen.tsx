@@ -27,6 +27,7 @@ import { walletColors } from '../cart/checkout_palette';
 import { DateSlotPicker, useSlotChoice } from '../salon/date_slot_picker';
 import { readPhotoUrls, readVideoEntries, type VideoEntry } from '../salon/media_rules';
 import { fetchServiceDetail } from '../salon/salon_requests';
+import { fullDateLabel, slotLabelOf } from '../salon/salon_rules';
 import { PhotoBlock, VideoSection } from '../salon/service_media';
 import { BookingConfirmedDialog } from './booking_confirmed_dialog';
 import { createBooking } from './booking_requests';
@@ -141,6 +142,12 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       return;
     }
     const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
+    // What the confirmation names, as chosen when the booking was sent.
+    const appointment = {
+      service: serviceName(service),
+      date: fullDateLabel(date),
+      time: slotLabelOf(choice.slots, timeslot),
+    };
     // The user of this moment, not of the last drawing.
     const user = auth.user;
     const booked = bookingFigures(service, walletsOf(user), fields);
@@ -168,7 +175,9 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
     void auth.fetchProfile();
     const confirmation = confirmationOf(service, booked, outcome.value);
-    await dialogs.open<void>((close) => <BookingConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
+    await dialogs.open<void>((close) => (
+      <BookingConfirmedDialog confirmation={confirmation} booked={appointment} onClose={() => close()} />
+    ));
     // Going back from the list returns to the catalogue.
     if (mounted()) navigation.replace('Bookings');
   };
