@@ -159,9 +159,11 @@ export function WalletScreen() {
     await send(() => sendWithdrawal(withdrawalRequest(texts)));
   };
 
-  const submitTransfer = async () => {
+  const submitTransfer = async (balances: WalletBalances | undefined) => {
+    // The figure of the card the member has just seen, so the dialog never contradicts it.
+    const available = walletBalanceText(balances?.walletB);
     const choice = await dialogs.open<TransferChoice>((close) => (
-      <TransferDialog close={close} showMessage={messages.show} />
+      <TransferDialog close={close} showMessage={messages.show} available={available} />
     ));
     if (choice === undefined) return;
     await send(() => sendTransfer(choice));
@@ -180,7 +182,7 @@ export function WalletScreen() {
         ListHeaderComponent={
           <_Header
             balances={state.value.balances}
-            onTransfer={() => void submitTransfer()}
+            onTransfer={() => void submitTransfer(state.value.balances)}
             onWithdraw={() => void submitWithdrawal()}
           />
         }
