@@ -15,6 +15,7 @@ import { convertReply } from '../../../Model/reply';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
@@ -192,7 +193,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     const location = serviceLocation(service);
     const struck = struckOutPrice(service, figures.price);
     body = (
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <PhotoBlock photoUrls={photoUrls} />
         <View style={styles.content}>
           <View style={styles.shop}>

@@ -13,6 +13,7 @@ import { formatRupees } from '../../../Model/money';
 import { useCart } from '../../../providers/app_providers';
 import { type CartProvider } from '../../../providers/cart_provider';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
@@ -131,6 +132,7 @@ export function CartScreen() {
           <_CartRow item={item} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
         )}
         ItemSeparatorComponent={Divider}
+        contentContainerStyle={readable.column}
         refreshControl={refreshControl}
       />
     );

@@ -13,6 +13,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { formatRupees } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { announceChange } from '../../data_changes';
@@ -347,7 +348,7 @@ export function CheckoutScreen() {
       {!showForm ? (
         <_EmptyCheckout onBack={() => navigation.goBack()} />
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <_SectionCard icon="map-marker-radius-outline" title="Shipping State & Location">
             <StatePicker options={options} selection={selection} onChange={_onStateChanged} />
             <View style={[styles.note, { backgroundColor: odisha ? walletColors.greenTint : walletColors.amberTint }]}>

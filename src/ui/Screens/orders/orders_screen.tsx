@@ -10,6 +10,7 @@ import { Divider, List } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useReloadOnChange } from '../../data_changes';
@@ -58,6 +59,7 @@ export function OrdersScreen() {
         keyExtractor={(order, index) => `${index}:${order.orderCode}`}
         renderItem={({ item }) => <_OrderRow order={item} onOpen={open} />}
         ItemSeparatorComponent={Divider}
+        contentContainerStyle={readable.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
       />
     );

@@ -13,6 +13,7 @@ import { formatRupeesWhole } from '../../../Model/money';
 import { type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { readable } from '../../../widgets/readable';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
@@ -249,7 +250,7 @@ export function SalonScreen() {
             <Text style={styles.emptyText}>{emptyServicesText(view.search)}</Text>
           </View>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readable.column]}
         refreshControl={
           <RefreshControl
             refreshing={services.refreshing}

@@ -8,6 +8,7 @@ import { Button, Dialog, ProgressBar, Text, TextInput } from 'react-native-paper
 
 import { type WalletBalances, type WalletHistoryEntry } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../../dialogs';
@@ -187,7 +188,7 @@ export function WalletScreen() {
           />
         }
         ListEmptyComponent={<Text style={[styles.grey, styles.empty]}>No wallet transactions yet.</Text>}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readable.column]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.brand]} />}
       />
     );
