@@ -269,7 +269,7 @@ export function SalonScreen() {
         <TitleBarAction icon="magnify" label="Search services and salons" onPress={() => void _search()} />
         <TitleBarAction icon="calendar-text" label="My Bookings" onPress={() => navigation.push('Bookings')} />
       </TitleBar>
-      <View style={styles.filters}>
+      <View style={[styles.filters, readable.column]}>
         <_CityField
           cities={view.cities}
           selected={view.selectedCity ?? 0}
@@ -280,7 +280,7 @@ export function SalonScreen() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
+        style={[styles.chipRow, readable.column]}
         contentContainerStyle={styles.chipRowContent}
       >
         <ChoiceChip label="All" selected={view.selectedCategory === 0} onPress={() => _selectCategory(0)} />

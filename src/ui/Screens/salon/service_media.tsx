@@ -57,9 +57,12 @@ export interface CarouselShape {
   placeholder?: ReactNode;
 }
 
-/** The pages' height for a width: the phone's height, or the pictures' own shape in a wider column. */
-export function carouselHeight(width: number, ratio: number, minHeight: number): number {
-  return Math.max(minHeight, Math.round(width / ratio));
+/**
+ * The pages' height for a width: the phone's height, or the pictures' own shape in a wider column,
+ * as long as that leaves more than half of the window for the rest of the page.
+ */
+export function carouselHeight(width: number, ratio: number, minHeight: number, windowHeight: number): number {
+  return Math.max(minHeight, Math.round(Math.min(width / ratio, windowHeight * 0.45)));
 }
 
 /** One page per photo, swiped sideways; a row of dots under two or more, the shown one in the brand colour. */
@@ -102,7 +105,7 @@ export function PhotoCarousel({
     [width, photoUrls.length, show],
   );
 
-  const height = carouselHeight(width, ratio, minHeight);
+  const height = carouselHeight(width, ratio, minHeight, window.height);
 
   const goTo = (index: number) => {
     pager.current?.scrollToOffset({ offset: index * width, animated: true });
