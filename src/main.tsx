@@ -55,6 +55,9 @@ const LAZY_ROUTES = {
   Wallet: signedIn('WalletScreen'),
 } satisfies { [Name in keyof RootStackParamList]?: ComponentType<any> };
 
+/** Pages that hand a result to whoever opened them: once gone, Forward cannot bring them back. */
+const SEARCH_ROUTES: (keyof RootStackParamList)[] = ['ProductSearch', 'ServiceSearch'];
+
 const lazyRoutes = Object.entries(LAZY_ROUTES) as [keyof RootStackParamList, ComponentType<any>][];
 
 const navigationTheme = {
@@ -111,7 +114,7 @@ export function MyApp(props: MyAppProps) {
   );
 
   // The browser's Back and Forward move through the stack; no address ever names a screen.
-  const [history] = useState(() => (Platform.OS === 'web' && typeof window !== 'undefined' ? new StackHistory(navigatorKey, window) : undefined));
+  const [history] = useState(() => (Platform.OS === 'web' && typeof window !== 'undefined' ? new StackHistory(navigatorKey, window, SEARCH_ROUTES) : undefined));
   const stopHistory = useRef<() => void>(undefined);
   useEffect(() => () => stopHistory.current?.(), []);
 

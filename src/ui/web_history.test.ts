@@ -195,3 +195,17 @@ test('entries of an earlier load of the page are passed over', async () => {
   expect(current.left).toBe(true);
   expect(stack.names()).toEqual(['/home']);
 });
+
+test('a search page, whose result had somewhere to go only once, is not brought back by Forward', async () => {
+  stop();
+  stack.history = new StackHistory(stack, current, ['ProductSearch']);
+  stack.history.start();
+  stack.push('ProductSearch', { initialQuery: '', requestId: 1 });
+  current.move(-1);
+  await settle();
+  current.move(1);
+  await settle();
+  await settle();
+  expect(stack.names()).toEqual(['/home']);
+  expect(current.current).toBe(1);
+});

@@ -59,9 +59,14 @@ export class StackHistory {
   private expected: number | undefined;
   private readonly onPopState = (event: { state: unknown }) => this.popped(event.state);
 
+  /**
+   * `once`: routes that cannot be opened again from their params (a search page whose result
+   * went to a request that has been settled): Forward stops before them.
+   */
   constructor(
     private readonly stack: RootStack,
     private readonly window: BrowserWindow,
+    private readonly once: readonly string[] = [],
   ) {}
 
   /** Marks the current entry as the stack's root and starts listening. Returns the way to stop. */
@@ -88,7 +93,9 @@ export class StackHistory {
     const popped = after.length < before.length && sameKeys(before, after, after.length);
 
     if (popped) {
-      this.forward = [...before.slice(after.length).map(({ name, params }) => ({ name, params })), ...this.forward];
+      const forward = [...before.slice(after.length).map(({ name, params }) => ({ name, params })), ...this.forward];
+      const stop = forward.findIndex(({ name }) => this.once.includes(name));
+      this.forward = stop < 0 ? forward : forward.slice(0, stop);
     } else if (pushed && state.index <= this.position) {
       // Forward already moved the browser; these are the screens it brought back.
       this.forward = this.forward.slice(after.length - before.length);
