@@ -114,7 +114,7 @@ export function MyApp(props: MyAppProps) {
   );
 
   // The browser's Back and Forward move through the stack; no address ever names a screen.
-  const [history] = useState(() => (Platform.OS === 'web' && typeof window !== 'undefined' ? new StackHistory(navigatorKey, window, SEARCH_ROUTES) : undefined));
+  const [history] = useState(() => (Platform.OS === 'web' && typeof window !== 'undefined' && window.history ? new StackHistory(navigatorKey, window, SEARCH_ROUTES) : undefined));
   const stopHistory = useRef<() => void>(undefined);
   useEffect(() => () => stopHistory.current?.(), []);
 
