@@ -152,24 +152,27 @@ async function measureShop(page: Page) {
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
   await shopGrid(page).waitFor();
-  // Every picture in view has loaded.
-  await page.waitForFunction(() => {
-    const images = Array.from(document.querySelectorAll('img')).filter((img) => img.getBoundingClientRect().top < window.innerHeight);
-    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-  });
-  return page.evaluate(() => {
+  // Measured once every picture in view has loaded (the list may still be adding cards below).
+  const measured = await page.waitForFunction(() => {
+    const inView = Array.from(document.querySelectorAll('img')).filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.top < window.innerHeight;
+    });
+    if (inView.length === 0 || inView.some((img) => !img.complete || img.naturalWidth === 0)) return false;
     const cards = Array.from(document.querySelectorAll('[role="button"]'))
       .map((element) => ({ label: element.getAttribute('aria-label') ?? '', box: element.parentElement!.getBoundingClientRect() }))
       .filter(({ label, box }) => label.length > 0 && box.width > 100 && box.height > 200 && box.top < window.innerHeight);
-    const images = Array.from(document.querySelectorAll('img'))
-      .filter((img) => img.getBoundingClientRect().width > 0 && img.getBoundingClientRect().top < window.innerHeight)
-      .map((img) => {
-        const box = img.getBoundingClientRect();
-        return { width: box.width, height: box.height, enlarged: Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) };
-      });
+    const images = inView.map((img) => {
+      const box = img.getBoundingClientRect();
+      return { width: box.width, height: box.height, enlarged: Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) };
+    });
     const firstRow = cards.filter(({ box }) => Math.abs(box.top - cards[0].box.top) < 1);
     return { firstRow: firstRow.map(({ box }) => ({ x: box.x, width: box.width, height: box.height })), images };
   });
+  return (await measured.jsonValue()) as {
+    firstRow: { x: number; width: number; height: number }[];
+    images: { width: number; height: number; enlarged: number }[];
+  };
 }
 
 test('at 1280 x 800 the first row holds at least four cards of 160 to 240, and no picture is enlarged', async () => {
