@@ -92,9 +92,20 @@ test('the member books a service with Wallet B, once however the network behaves
   await page.getByText('Booking Confirmed').waitFor();
   const codeLine = await page.getByText(/^Booking Code: BK\d{6}$/).textContent();
   const code = codeLine!.replace('Booking Code: ', '');
-  await page.getByText('Shop: Tamsel Glow Salon').waitFor();
-  await page.getByText('Location: Saheed Nagar, Bhubaneswar').waitFor();
-  await page.getByText('Service Price: ₹449.00').waitFor();
+  // After the code: what was booked, then the lines as before, in this order.
+  const lines = await page
+    .getByText(/^(Booking Code|Service|Date|Time|Shop|Location|Service Price): /)
+    .filter({ visible: true })
+    .allTextContents();
+  expect(lines.map((line) => line.replace(/^Date: \w{3}, \d{1,2} \w{3} \d{4}$/, 'Date: <chosen>'))).toEqual([
+    `Booking Code: ${code}`,
+    'Service: Haircut & Blow-Dry',
+    'Date: <chosen>',
+    'Time: 11:30 AM',
+    'Shop: Tamsel Glow Salon',
+    'Location: Saheed Nagar, Bhubaneswar',
+    'Service Price: ₹449.00',
+  ]);
   await page.getByText('Wallet A Auto Deduction: -₹44.90').waitFor();
   await page.getByText('Wallet B Adjusted: -₹300.00').waitFor();
   await shown('₹104.10').waitFor();

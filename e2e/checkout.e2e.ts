@@ -116,7 +116,8 @@ test('the member buys with Wallet B and C in another state: once, however the ne
   await page.getByRole('button', { name: 'View Orders' }).click();
   const row = page.getByRole('button', { name: `Order ${code}` });
   await row.waitFor();
-  await page.getByText(/• Purchase total: ₹947\.35 • Wallet: ₹810\.56 • Payable: ₹136\.79$/).first().waitFor();
+  // The shell's Orders tab below lists it too: only the list in view counts.
+  await page.getByText(/• Purchase total: ₹947\.35 • Wallet: ₹810\.56 • Payable: ₹136\.79$/).filter({ visible: true }).first().waitFor();
   await journey.screenshot('orders');
 
   await row.click();

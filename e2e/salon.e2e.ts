@@ -126,5 +126,9 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
     .first()
     .waitFor();
   expect(await todayChip.getAttribute('aria-selected')).not.toBe('true');
+  // No chip shows it, so the line under the strip names it.
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][later.getDay()];
+  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][later.getMonth()];
+  await page.getByText(`Chosen date: ${weekday}, ${later.getDate()} ${month} ${later.getFullYear()}`).waitFor();
   await journey.screenshot('salon-other-date');
 });

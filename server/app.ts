@@ -24,6 +24,7 @@ import { registerLogout } from './routes/logout';
 import { registerMyPerformance } from './routes/my_performance';
 import { registerOrders } from './routes/orders';
 import { registerProducts } from './routes/products';
+import { registerRegisterPage } from './routes/register_page';
 import { registerServices } from './routes/services';
 import { registerUploads } from './routes/uploads';
 import { registerWallet } from './routes/wallet';
@@ -190,6 +191,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerUploads(app);
   registerWallet(app);
   registerMyPerformance(app);
+  registerRegisterPage(app);
   if (options.webRoot && isFolder(options.webRoot)) registerWebRoot(app, options.webRoot);
 
   return app;

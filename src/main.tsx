@@ -6,8 +6,8 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
+import { StackHistory } from './ui/web_history';
 import { APP_NAME } from './widgets/app_logo';
 import { preloadIcons } from './widgets/deferred_icons';
 
@@ -53,6 +54,9 @@ const LAZY_ROUTES = {
   ServiceSearch: signedIn('_ServiceSearchDelegate'),
   Wallet: signedIn('WalletScreen'),
 } satisfies { [Name in keyof RootStackParamList]?: ComponentType<any> };
+
+/** Pages that hand a result to whoever opened them: once gone, Forward cannot bring them back. */
+const SEARCH_ROUTES: (keyof RootStackParamList)[] = ['ProductSearch', 'ServiceSearch'];
 
 const lazyRoutes = Object.entries(LAZY_ROUTES) as [keyof RootStackParamList, ComponentType<any>][];
 
@@ -109,9 +113,22 @@ export function MyApp(props: MyAppProps) {
     [auth],
   );
 
+  // The browser's Back and Forward move through the stack; no address ever names a screen.
+  const [history] = useState(() => (Platform.OS === 'web' && typeof window !== 'undefined' && window.history ? new StackHistory(navigatorKey, window, SEARCH_ROUTES) : undefined));
+  const stopHistory = useRef<() => void>(undefined);
+  useEffect(() => () => stopHistory.current?.(), []);
+
   return (
     <AppFrame auth={auth} cart={cart}>
-      <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => APP_NAME }}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_NAME }}
+        onReady={() => {
+          if (history && !stopHistory.current) stopHistory.current = history.start();
+        }}
+        onStateChange={() => history?.stackChanged()}
+      >
         <StatusBar style="light" />
         {/* No linking configuration: the app always starts at "/" and has no deep links. */}
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: APP_NAME }}>

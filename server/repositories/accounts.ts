@@ -31,6 +31,7 @@ export const isMember = (account: Pick<AccountRow, 'user_type'>): boolean => acc
 export class AccountsRepository {
   private readonly byIdentifier;
   private readonly byId;
+  private readonly byCode;
   private readonly setPasswordHash;
 
   constructor(db: Db) {
@@ -42,6 +43,7 @@ export class AccountsRepository {
       ORDER BY CASE WHEN username = @identifier THEN 0 WHEN email = @identifier THEN 1 ELSE 2 END
       LIMIT 1`);
     this.byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
+    this.byCode = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE code = ? LIMIT 1');
     this.setPasswordHash = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
   }
 
@@ -51,6 +53,11 @@ export class AccountsRepository {
 
   findById(id: number): AccountRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** The account with this referral code. */
+  findByCode(code: string): AccountRow | undefined {
+    return this.byCode.get(code);
   }
 
   updatePasswordHash(id: number, hash: string): void {

@@ -102,7 +102,7 @@ function seedAccounts(ctx: SeedContext): void {
     joinedDaysAgo: 540,
     wallets: [500, 300, 1000],
   });
-  ctx.saveImage('avatar-demo-member.png', { hue: 285, shape: 'person', variant: 0 });
+  ctx.saveImage('avatar-demo-member.png', { kind: 'avatar', hue: 285, shape: 'person', variant: 0 });
   insertAccount(ctx, {
     username: 'demo.customer',
     name: 'Rahul Verma',

@@ -205,7 +205,7 @@ function seedCatalogue(ctx: SeedContext): void {
     for (let n = 1; n <= photos; n++) {
       const name = `product-${id}-${n}.png`;
       insertPhoto.run(id, name, n);
-      ctx.saveImage(name, { hue: category.hue + (index % 10) * 7, shape: product.shape, variant: n - 1 });
+      ctx.saveImage(name, { kind: 'product', hue: category.hue + (index % 10) * 7, shape: product.shape, variant: n - 1 });
     }
     // Two products in three carry reviews, one to three of them, spread over recent months.
     if (id % 3 !== 0) {

@@ -226,7 +226,7 @@ function run(ctx: SeedContext): void {
   SERVICES.forEach((service, i) => {
     const id = i + 1;
     const { hue, shape } = CATEGORIES[service.category - 1];
-    const picture = (variant: number) => ({ hue: hue + (id % 5) * 9, shape, variant });
+    const picture = (variant: number) => ({ kind: 'service' as const, hue: hue + (id % 5) * 9, shape, variant });
     const photo = service.photo ? `service-${id}.png` : null;
     if (photo) ctx.saveImage(photo, picture(0));
     insertService.run(
@@ -251,7 +251,7 @@ function run(ctx: SeedContext): void {
     }
     (service.videos ?? []).forEach((video, n) => {
       const thumbnail = video.thumbnail ? `video-thumb-${id}-${n + 1}.png` : null;
-      if (thumbnail) ctx.saveImage(thumbnail, { hue: hue + 180, shape: 'person', variant: n + 1 });
+      if (thumbnail) ctx.saveImage(thumbnail, { kind: 'thumbnail', hue: hue + 180, shape: 'person', variant: n + 1 });
       insertVideo.run(id, video.video, video.videoId ?? null, thumbnail, n + 1);
     });
   });

@@ -6,7 +6,10 @@
  * opened it (e.g. when a session expiry resets the routes).
  */
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { DIALOG_WIDTH } from '../widgets/readable';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -46,12 +49,15 @@ export function DialogHost(props: { children: ReactNode }) {
   }, []);
 
   const dialogs = useMemo(() => ({ open }), [open]);
+  // A phone's dialog spans the window less its margins; a wide window keeps it readable, centred.
+  const { width } = useWindowDimensions();
+  const wide = width > DIALOG_WIDTH + 2 * DIALOG_MARGIN;
   return (
     <DialogsContext.Provider value={dialogs}>
       {props.children}
       <Portal>
         {dialog ? (
-          <Dialog key={dialog.id} visible onDismiss={() => dialog.close(undefined)}>
+          <Dialog key={dialog.id} visible onDismiss={() => dialog.close(undefined)} style={wide ? styles.wide : undefined}>
             {dialog.content}
           </Dialog>
         ) : null}
@@ -59,6 +65,13 @@ export function DialogHost(props: { children: ReactNode }) {
     </DialogsContext.Provider>
   );
 }
+
+// The toolkit's own side margin of a dialog.
+const DIALOG_MARGIN = 26;
+
+const styles = StyleSheet.create({
+  wide: { width: DIALOG_WIDTH, alignSelf: 'center' },
+});
 
 /** The dialog host, for the calling screen: its dialogs close when the screen goes away. */
 export function useDialogs(): Dialogs {

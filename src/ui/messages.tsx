@@ -7,8 +7,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
+
+import { READABLE_WIDTH } from '../widgets/readable';
 
 export interface MessageOptions {
   /** Cut the text with an ellipsis after this many lines. */
@@ -46,6 +48,9 @@ let nextId = 1;
 export function MessageHost(props: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [inset, setInset] = useState(0);
+  // A wide window keeps the message as wide as the page's column, centred under it.
+  const { width } = useWindowDimensions();
+  const wideLeft = width > READABLE_WIDTH ? (width - READABLE_WIDTH) / 2 : undefined;
   // Claims still held. A shell and its focused tab both hold one (the tab's bar sits above the
   // tab bar), so messages keep clear of the highest; a release leaves the others standing.
   const claims = useRef(new Map<number, number>());
@@ -87,7 +92,7 @@ export function MessageHost(props: { children: ReactNode }) {
             onDismiss={clear}
             duration={shown?.durationMs ?? 4000}
             style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
-            wrapperStyle={{ bottom: inset }}
+            wrapperStyle={wideLeft === undefined ? { bottom: inset } : { bottom: inset, left: wideLeft, width: READABLE_WIDTH }}
           >
             <View style={styles.row}>
               {shown?.icon ? (

@@ -8,7 +8,26 @@ import { colors } from '../../../theme';
 import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../cart/confirmation_parts';
 import { type BookingConfirmation } from './booking_rules';
 
-export function BookingConfirmedDialog({ confirmation: c, onClose }: { confirmation: BookingConfirmation; onClose: () => void }) {
+/** What was booked, as the member chose it: the service, the date and the time slot. */
+export interface BookedAppointment {
+  service: string;
+  /** "Wed, 30 Dec 2026". */
+  date: string;
+  /** The slot's label, or undefined when the salon assigns the time at arrival. */
+  time: string | undefined;
+}
+
+export const TIME_AT_ARRIVAL = 'assigned by the salon upon arrival';
+
+export function BookingConfirmedDialog({
+  confirmation: c,
+  booked,
+  onClose,
+}: {
+  confirmation: BookingConfirmation;
+  booked?: BookedAppointment;
+  onClose: () => void;
+}) {
   return (
     <>
       <View style={styles.titleRow}>
@@ -18,6 +37,13 @@ export function BookingConfirmedDialog({ confirmation: c, onClose }: { confirmat
         </Text>
       </View>
       <ConfirmationContent codeLine={`Booking Code: ${c.code}`} payableAtCounter={c.payableAtCounter}>
+        {booked ? (
+          <>
+            {booked.service !== '' ? <Text>Service: {booked.service}</Text> : null}
+            <Text>Date: {booked.date}</Text>
+            <Text>Time: {booked.time ?? TIME_AT_ARRIVAL}</Text>
+          </>
+        ) : null}
         {c.shopName !== '' ? <Text>Shop: {c.shopName}</Text> : null}
         {c.location !== '' ? <Text>Location: {c.location}</Text> : null}
         <Text>Service Price: {formatRupees(c.price)}</Text>

@@ -10,6 +10,7 @@ import { Divider, Text } from 'react-native-paper';
 import { formatRupeesWhole } from '../../../Model/money';
 import { type Booking } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -59,6 +60,7 @@ export function BookingsScreen() {
         keyExtractor={(booking, index) => `${index}:${booking.code}`}
         renderItem={({ item }) => <_BookingRow booking={item} />}
         ItemSeparatorComponent={Divider}
+        contentContainerStyle={readable.column}
         refreshControl={refreshControl}
       />
     );

@@ -9,7 +9,7 @@ import { AppFrame, navigatorKey } from '../../../main';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CartProvider } from '../../../providers/cart_provider';
 import { type RootStackParamList } from '../../routes';
-import { _dateLabel, dateText } from '../salon/salon_rules';
+import { _dateLabel, dateText, fullDateLabel } from '../salon/salon_rules';
 import { CONFIRM_LABEL, ServiceDetailsScreen } from './service_details_screen';
 
 type Json = Record<string, unknown>;
@@ -223,6 +223,28 @@ describe('booking', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'View Bookings' }));
     await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
+  });
+
+  test.each([
+    { slots: [], time: 'Time: assigned by the salon upon arrival' },
+    { slots: [{ id: 7, label: '10:00 AM - 11:00 AM', capacity: 2 }], time: 'Time: 10:00 AM - 11:00 AM' },
+  ])('the dialog names the service, the date and $time after the code, before the shop', async ({ slots, time }) => {
+    await openService({ slots });
+    await chooseToday();
+    fireEvent.press(confirm());
+    await screen.findByText('Booking Confirmed', {}, wait);
+
+    const textOf = (node: { props: { children?: unknown } }) => [node.props.children].flat(3).join('');
+    const lines = screen.getAllByText(/^(Booking Code|Service|Date|Time|Shop|Location|Service Price): /).map(textOf);
+    expect(lines).toEqual([
+      'Booking Code: BK000042',
+      'Service: Gold Facial',
+      `Date: ${fullDateLabel(new Date())}`,
+      time,
+      'Shop: Glow Studio',
+      'Location: Saheed Nagar, Bhubaneswar',
+      'Service Price: ₹1100.00',
+    ]);
   });
 
   test('a refusal is shown and leaves the screen as it was, ready to try again', async () => {

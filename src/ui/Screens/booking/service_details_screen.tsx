@@ -15,6 +15,7 @@ import { convertReply } from '../../../Model/reply';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
@@ -27,6 +28,7 @@ import { walletColors } from '../cart/checkout_palette';
 import { DateSlotPicker, useSlotChoice } from '../salon/date_slot_picker';
 import { readPhotoUrls, readVideoEntries, type VideoEntry } from '../salon/media_rules';
 import { fetchServiceDetail } from '../salon/salon_requests';
+import { fullDateLabel, slotLabelOf } from '../salon/salon_rules';
 import { PhotoBlock, VideoSection } from '../salon/service_media';
 import { BookingConfirmedDialog } from './booking_confirmed_dialog';
 import { createBooking } from './booking_requests';
@@ -143,6 +145,12 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       return;
     }
     const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
+    // What the confirmation names, as chosen when the booking was sent.
+    const appointment = {
+      service: serviceName(service),
+      date: fullDateLabel(date),
+      time: slotLabelOf(choice.slots, timeslot),
+    };
     // The user of this moment, not of the last drawing.
     const user = auth.user;
     const booked = bookingFigures(service, walletsOf(user), fields);
@@ -175,7 +183,9 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     messages.clear();
     void auth.fetchProfile();
     const confirmation = confirmationOf(service, booked, outcome.value);
-    await dialogs.open<void>((close) => <BookingConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
+    await dialogs.open<void>((close) => (
+      <BookingConfirmedDialog confirmation={confirmation} booked={appointment} onClose={() => close()} />
+    ));
     // Going back from the list returns to the catalogue.
     if (mounted()) navigation.replace('Bookings');
   };
@@ -190,7 +200,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     const location = serviceLocation(service);
     const struck = struckOutPrice(service, figures.price);
     body = (
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <PhotoBlock photoUrls={photoUrls} />
         <View style={styles.content}>
           <View style={styles.shop}>

@@ -13,6 +13,7 @@ import { formatRupees } from '../../../Model/money';
 import { useCart } from '../../../providers/app_providers';
 import { type CartProvider } from '../../../providers/cart_provider';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
@@ -50,6 +51,7 @@ function _SummaryBar(props: { cart: CartProvider; onCheckout: () => void; onHeig
   const { figures } = cart;
   return (
     <View style={styles.bar} onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}>
+      <View style={[styles.barRow, readable.column]}>
       <View style={styles.barLines}>
         <Text>Subtotal: {formatRupees(figures.subtotal)}</Text>
         {figures.memberDiscount > 0 ? (
@@ -66,6 +68,7 @@ function _SummaryBar(props: { cart: CartProvider; onCheckout: () => void; onHeig
       <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onCheckout} style={styles.checkout}>
         Checkout
       </Button>
+      </View>
     </View>
   );
 }
@@ -131,6 +134,7 @@ export function CartScreen() {
           <_CartRow item={item} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
         )}
         ItemSeparatorComponent={Divider}
+        contentContainerStyle={readable.column}
         refreshControl={refreshControl}
       />
     );
@@ -176,9 +180,6 @@ const styles = StyleSheet.create({
   rowSubtitle: { color: colors.grey, fontSize: 13 },
   qty: { minWidth: 22, textAlign: 'center', fontWeight: '600' },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: colors.white,
@@ -186,6 +187,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.lightGrey,
     elevation: 8,
   },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   barLines: { flex: 1, gap: 2 },
   total: { fontWeight: '700', fontSize: 16, marginTop: 2 },
   checkout: { borderRadius: 8 },

@@ -209,18 +209,38 @@ describe('placing', () => {
     });
   });
 
+  const REQUIRED = ['Full Name *', 'Phone Number *', 'Street Address *'];
+  const marked = () => REQUIRED.filter((label) => field(label).props['aria-invalid'] === true);
+
   test.each([
-    ['a name of blanks', 'Full Name *', '   '],
-    ['no phone', 'Phone Number *', ''],
-    ['no address', 'Street Address *', ' \n '],
-  ])('%s is refused before any request', async (_, label, text) => {
+    ['a name of blanks', { 'Full Name *': '   ' }],
+    ['no phone', { 'Phone Number *': '' }],
+    ['no address', { 'Street Address *': ' \n ' }],
+    ['no name and no address', { 'Full Name *': '', 'Street Address *': '' }],
+  ])('%s is refused before any request, and each empty field is marked', async (_, blanks: Record<string, string>) => {
     await openCheckout();
-    fireEvent.changeText(field(label), text);
+    for (const [label, text] of Object.entries(blanks)) fireEvent.changeText(field(label), text);
+    expect(marked()).toEqual([]);
 
     placeOrder();
 
     expect(await screen.findByText('Please enter name, phone number, and delivery address.')).toBeTruthy();
+    expect(marked()).toEqual(Object.keys(blanks));
     expect(placements()).toHaveLength(0);
+  });
+
+  test('filling the empty fields takes the marks and the message away', async () => {
+    await openCheckout();
+    fireEvent.changeText(field('Full Name *'), '');
+    fireEvent.changeText(field('Phone Number *'), '');
+    placeOrder();
+    await screen.findByText('Please enter name, phone number, and delivery address.');
+
+    fireEvent.changeText(field('Full Name *'), 'Asha');
+    expect(marked()).toEqual(['Phone Number *']);
+    fireEvent.changeText(field('Phone Number *'), '9000000001');
+    expect(marked()).toEqual([]);
+    expect(screen.queryByText('Please enter name, phone number, and delivery address.')).toBeNull();
   });
 
   test('a phone of letters is taken as it is; city, pincode and e-mail are not needed', async () => {
@@ -336,7 +356,8 @@ describe('after the order', () => {
     close();
 
     await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'MyOrders']));
-    await waitFor(() => expect(server.requestsTo('orders.php', 'GET')).toHaveLength(orderLoads + 1));
+    // The shell's Orders tab loads again, and so does the fresh list over it.
+    await waitFor(() => expect(server.requestsTo('orders.php', 'GET')).toHaveLength(orderLoads + 2));
     // The cart tab, still alive in the shell, reloads once the checkout is gone.
     await waitFor(() => expect(server.requestsTo('cart.php', 'GET')).toHaveLength(cartLoads + 1));
     expect(server.requestsTo('cart.php', 'GET').at(-1)?.query).toEqual({ action: 'list' });

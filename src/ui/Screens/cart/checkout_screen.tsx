@@ -5,16 +5,18 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentRef, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 
 import { type AppUser } from '../../../Model/app_user';
 import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
+import { announceChange } from '../../data_changes';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
@@ -45,6 +47,12 @@ const MISSING_DETAILS = 'Please enter name, phone number, and delivery address.'
 
 /** The delivery details as typed; trimmed when the order is placed. */
 type DeliveryFields = DeliveryDetails;
+
+/** The fields an order cannot go without, in the order the form shows them. */
+const REQUIRED_FIELDS = ['name', 'phone', 'address'] as const;
+type RequiredField = (typeof REQUIRED_FIELDS)[number];
+
+type FieldHandle = ComponentRef<typeof TextInput>;
 
 function fieldsFrom(user: AppUser | undefined): DeliveryFields {
   return {
@@ -144,9 +152,12 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
   );
 }
 
-function Field(props: ComponentProps<typeof TextInput> & { label: string }) {
+function Field({ fieldRef, ...props }: ComponentProps<typeof TextInput> & { label: string; fieldRef?: RefObject<FieldHandle | null> }) {
   return (
     <TextInput
+      ref={fieldRef as never}
+      // The web tells assistive technology which field is wrong; the outline shows everyone.
+      aria-invalid={props.error === true}
       mode="outlined"
       accessibilityLabel={props.label}
       outlineColor={colors.lightGrey}
@@ -212,6 +223,11 @@ export function CheckoutScreen() {
   const walletC = useWalletAmount();
   const [selected, setSelected] = useState<StateSelection>(INITIAL_SELECTION);
   const [placing, setPlacing] = useState(false);
+  // After a press with a required field empty, the empty ones are marked until they are filled.
+  const [markMissing, setMarkMissing] = useState(false);
+  const nameField = useRef<FieldHandle>(null);
+  const phoneField = useRef<FieldHandle>(null);
+  const addressField = useRef<FieldHandle>(null);
   // Refs for what the handlers must see at once: a second press before the redraw, the key.
   const placingNow = useRef(false);
   const clientOrderKey = useRef<string | undefined>(undefined);
@@ -264,8 +280,12 @@ export function CheckoutScreen() {
       city: fields.city.trim(),
       pincode: fields.pincode.trim(),
     };
-    if (delivery.name === '' || delivery.phone === '' || delivery.address === '') {
-      messages.show(MISSING_DETAILS);
+    const firstMissing = REQUIRED_FIELDS.find((key) => delivery[key] === '');
+    if (firstMissing !== undefined) {
+      // Said beside the button rather than over it, and the first empty field takes the focus.
+      setMarkMissing(true);
+      const refs: Record<RequiredField, RefObject<FieldHandle | null>> = { name: nameField, phone: phoneField, address: addressField };
+      refs[firstMissing].current?.focus();
       return;
     }
     if (cart.items.length === 0) {
@@ -304,6 +324,8 @@ export function CheckoutScreen() {
       messages.clear();
       cart.clearLocal();
       void auth.fetchProfile();
+      // The shell's tabs below load their lists again while the confirmation is up.
+      announceChange('orders', 'products');
       const confirmation = confirmationOf(outcome.value, snapshot);
       await dialogs.open<void>((close) => <OrderConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
       if (!mounted()) return;
@@ -320,6 +342,8 @@ export function CheckoutScreen() {
     if (mounted()) messages.show(outcome.message);
   };
 
+  const missing = (key: RequiredField) => markMissing && fields[key].trim() === '';
+  const anyMissing = REQUIRED_FIELDS.some(missing);
   const showForm = cart.items.length > 0 || cart.loading;
   return (
     <View style={styles.page}>
@@ -327,7 +351,7 @@ export function CheckoutScreen() {
       {!showForm ? (
         <_EmptyCheckout onBack={() => navigation.goBack()} />
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <_SectionCard icon="map-marker-radius-outline" title="Shipping State & Location">
             <StatePicker options={options} selection={selection} onChange={_onStateChanged} />
             <View style={[styles.note, { backgroundColor: odisha ? walletColors.greenTint : walletColors.amberTint }]}>
@@ -342,10 +366,25 @@ export function CheckoutScreen() {
           </_SectionCard>
 
           <_SectionCard icon="truck-delivery-outline" title="Delivery Address">
-            <Field label="Full Name *" value={fields.name} onChangeText={setField('name')} />
-            <Field label="Phone Number *" value={fields.phone} onChangeText={setField('phone')} keyboardType="phone-pad" />
+            <Field fieldRef={nameField} label="Full Name *" value={fields.name} onChangeText={setField('name')} error={missing('name')} />
+            <Field
+              fieldRef={phoneField}
+              label="Phone Number *"
+              value={fields.phone}
+              onChangeText={setField('phone')}
+              keyboardType="phone-pad"
+              error={missing('phone')}
+            />
             <Field label="Email Address" value={fields.email} onChangeText={setField('email')} keyboardType="email-address" autoCapitalize="none" />
-            <Field label="Street Address *" value={fields.address} onChangeText={setField('address')} multiline numberOfLines={2} />
+            <Field
+              fieldRef={addressField}
+              label="Street Address *"
+              value={fields.address}
+              onChangeText={setField('address')}
+              multiline
+              numberOfLines={2}
+              error={missing('address')}
+            />
             <View style={styles.pair}>
               <View style={styles.half}>
                 <Field label="City *" value={fields.city} onChangeText={setField('city')} />
@@ -406,6 +445,11 @@ export function CheckoutScreen() {
             <Text style={styles.restNote}>Pay this remaining balance in counter upon delivery or pickup.</Text>
           </View>
 
+          {anyMissing ? (
+            <HelperText type="error" visible role="alert" style={styles.missing}>
+              {MISSING_DETAILS}
+            </HelperText>
+          ) : null}
           <Button
             mode="contained"
             icon={placing ? undefined : 'check-circle'}
@@ -465,6 +509,7 @@ const styles = StyleSheet.create({
   restHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, color: colors.brand, textAlign: 'center' },
   restAmount: { fontSize: 30, fontWeight: '800', color: colors.brand },
   restNote: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  missing: { fontSize: 14, textAlign: 'center', marginBottom: -6 },
   place: { borderRadius: 10 },
   placeContent: { height: 50 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },

@@ -4,6 +4,7 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { type OrderDetail } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type RootScreenProps, useRootNavigation } from '../../routes';
@@ -13,7 +14,7 @@ import { lineAmountText, orderSummaryRows } from './orders_rules';
 
 function _buildContent(order: OrderDetail) {
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, readable.column]}>
       {order.invoice !== '' ? <Text style={styles.invoice}>Invoice: {order.invoice}</Text> : null}
       <Text style={styles.heading} role="heading">
         Delivery details

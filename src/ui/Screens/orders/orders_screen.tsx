@@ -1,7 +1,7 @@
 /**
  * The signed-in user's shop orders, as the backend lists them: the fourth tab of the shell,
  * and a pushed route of its own from the profile and after an order. Each instance loads once
- * when it opens and again on pull-to-refresh over its rows.
+ * when it opens, again on pull-to-refresh over its rows, and again when an order has been placed.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
@@ -10,8 +10,10 @@ import { Divider, List } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { useReloadOnChange } from '../../data_changes';
 import { useRootNavigation } from '../../routes';
 import { useLoad } from '../../use_load';
 import { fetchOrders } from './orders_requests';
@@ -40,7 +42,9 @@ export function OrdersScreen() {
   const navigation = useRootNavigation();
   // The shell's tab is also called Orders; the pushed route has a name of its own.
   const pushed = useRoute().name === 'MyOrders';
-  const { state, refreshing, refresh } = useLoad(() => fetchOrders(), []);
+  const { state, refreshing, refresh, reload } = useLoad(() => fetchOrders(), []);
+  // The shell's tab stays alive under the checkout: a placed order loads the list again.
+  useReloadOnChange(['orders'], reload);
   const open = (orderCode: string) => navigation.push('OrderDetails', { orderCode });
 
   let body;
@@ -55,6 +59,7 @@ export function OrdersScreen() {
         keyExtractor={(order, index) => `${index}:${order.orderCode}`}
         renderItem={({ item }) => <_OrderRow order={item} onOpen={open} />}
         ItemSeparatorComponent={Divider}
+        contentContainerStyle={readable.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
       />
     );

@@ -10,6 +10,7 @@ import { Text } from 'react-native-paper';
 
 import { type PerformanceData } from '../../../Model/performance_model';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -126,7 +127,7 @@ function _KpiSection({ data }: { data: PerformanceData }) {
 function _Content({ data, onRefresh }: { data: PerformanceData; onRefresh: () => void }) {
   return (
     <ScrollView
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readable.column]}
       // The list gives way to the loading view at once, so the spinner never stays.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} />}
     >

@@ -11,6 +11,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { useAuth, useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
+import { readable } from '../../../widgets/readable';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
@@ -89,7 +90,7 @@ type ProfileRoute = 'Performance' | 'MyOrders' | 'Bookings' | 'Wallet';
 
 function _Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileRoute) => void; logout: () => void }) {
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={[styles.list, readable.column]}>
       <View style={styles.centre}>
         <_Avatar photo={user.photo} />
       </View>

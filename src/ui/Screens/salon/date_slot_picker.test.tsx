@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { type RootScreenProps } from '../../routes';
-import { DateSlotPicker, OPEN_WITHOUT_SLOTS, useSlotChoice } from './date_slot_picker';
-import { _dateLabel, dateText, stripDates } from './salon_rules';
+import { DateSection, DateSlotPicker, OPEN_WITHOUT_SLOTS, useSlotChoice } from './date_slot_picker';
+import { _dateLabel, dateText, fullDateLabel, stripDates } from './salon_rules';
 
 let server: FixtureServer;
 
@@ -129,4 +129,22 @@ test('"Other Date" opens the picker; dismissing it changes nothing', async () =>
   await waitFor(() => expect(screen.queryByText('Choose appointment date')).toBeNull());
   expect(slotRequests()).toHaveLength(0);
   expect(screen.queryByText('Available Time Slots')).toBeNull();
+});
+
+describe('the line under the strip', () => {
+  const today = new Date();
+  const daysAhead = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n);
+
+  test.each([
+    { chosen: 'nothing', date: undefined, line: null },
+    { chosen: 'today', date: daysAhead(0), line: null },
+    { chosen: 'the last day of the strip', date: daysAhead(13), line: null },
+    { chosen: 'the day after the strip', date: daysAhead(14), line: fullDateLabel(daysAhead(14)) },
+    { chosen: 'a date 60 days ahead', date: daysAhead(60), line: fullDateLabel(daysAhead(60)) },
+  ])('names the chosen date only when no chip shows it: $chosen', ({ date, line }) => {
+    const Section = () => <DateSection selectedDate={date} onChoose={() => undefined} />;
+    renderScreen('ServiceDetails', Section, { params: { serviceId: 5 } });
+    if (line === null) expect(screen.queryByText(/^Chosen date: /)).toBeNull();
+    else expect(screen.getByText(`Chosen date: ${line}`)).toBeTruthy();
+  });
 });

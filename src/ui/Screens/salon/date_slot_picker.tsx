@@ -18,6 +18,8 @@ import {
   _formatClosedReason,
   calendarDay,
   closesDate,
+  fullDateLabel,
+  inStrip,
   pickerRange,
   preselectedSlot,
   sameDay,
@@ -159,6 +161,12 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
           />
         ))}
       </ScrollView>
+      {/* No chip shows a date picked beyond the strip: the line names it instead. */}
+      {selectedDate && !inStrip(selectedDate, now) ? (
+        <Text style={styles.otherDate} accessibilityLiveRegion="polite">
+          Chosen date: {fullDateLabel(selectedDate)}
+        </Text>
+      ) : null}
       <DatePickerModal
         locale={PICKER_LOCALE}
         mode="single"
@@ -249,6 +257,7 @@ const styles = StyleSheet.create({
   dateChipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   dateWeekday: { fontSize: 12 },
   dateDay: { fontSize: 20, fontWeight: '700' },
+  otherDate: { fontWeight: '600', color: colors.brand },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { borderRadius: 10, padding: 12, borderWidth: 1 },

@@ -7,6 +7,7 @@ import {
   dateText,
   emptyServicesText,
   firstCityId,
+  fullDateLabel,
   idOf,
   keptCategory,
   pickerRange,
@@ -73,6 +74,14 @@ describe('dates', () => {
     [new Date(2026, 9, 31), 'Sat 31 Oct'],
   ])('%p is %p', (date, label) => {
     expect(_dateLabel(date)).toBe(label);
+  });
+
+  test.each<[Date, string]>([
+    [new Date(2026, 11, 30), 'Wed, 30 Dec 2026'],
+    [new Date(2027, 0, 1, 23, 59), 'Fri, 1 Jan 2027'],
+    [new Date(2028, 1, 29), 'Tue, 29 Feb 2028'],
+  ])('%p is named in full as %p', (date, label) => {
+    expect(fullDateLabel(date)).toBe(label);
   });
 
   test.each<[Date, string]>([

@@ -81,6 +81,16 @@ export function _dateLabel(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
+/** "Wed, 30 Dec 2026": the chosen date in full, for a date the strip does not show. */
+export function fullDateLabel(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** Whether a day is one of the strip's chips. */
+export function inStrip(day: Date, now: Date): boolean {
+  return stripDates(now).some((date) => sameDay(date, day));
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The date as the backend reads it: "2026-01-09". */
@@ -113,6 +123,13 @@ export function preselectedSlot(slots: readonly JsonObject[], current: number | 
   if (slots.length === 0) return undefined;
   if (current !== undefined && slots.some((slot) => slotId(slot) === current)) return current;
   return slotId(slots[0]);
+}
+
+/** The chip text of the slot with this id, when the list has it. */
+export function slotLabelOf(slots: readonly JsonObject[], id: number | undefined): string | undefined {
+  if (id === undefined) return undefined;
+  const slot = slots.find((candidate) => slotId(candidate) === id);
+  return slot ? slotLabel(slot) : undefined;
 }
 
 // Codes with which the backend still takes bookings for the date.

@@ -13,6 +13,7 @@ import { formatRupeesWhole } from '../../../Model/money';
 import { type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { readable } from '../../../widgets/readable';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
@@ -249,7 +250,7 @@ export function SalonScreen() {
             <Text style={styles.emptyText}>{emptyServicesText(view.search)}</Text>
           </View>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readable.column]}
         refreshControl={
           <RefreshControl
             refreshing={services.refreshing}
@@ -268,7 +269,7 @@ export function SalonScreen() {
         <TitleBarAction icon="magnify" label="Search services and salons" onPress={() => void _search()} />
         <TitleBarAction icon="calendar-text" label="My Bookings" onPress={() => navigation.push('Bookings')} />
       </TitleBar>
-      <View style={styles.filters}>
+      <View style={[styles.filters, readable.column]}>
         <_CityField
           cities={view.cities}
           selected={view.selectedCity ?? 0}
@@ -279,7 +280,7 @@ export function SalonScreen() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
+        style={[styles.chipRow, readable.column]}
         contentContainerStyle={styles.chipRowContent}
       >
         <ChoiceChip label="All" selected={view.selectedCategory === 0} onPress={() => _selectCategory(0)} />

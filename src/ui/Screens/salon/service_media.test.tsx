@@ -6,7 +6,7 @@ import { type MethodChannel } from '../../../core/external_channel';
 import { ExternalLauncher } from '../../../core/external_launcher';
 import { type RootScreenProps } from '../../routes';
 import { _normalizeVideoItems } from './media_rules';
-import { PhotoBlock, VideoSection } from './service_media';
+import { carouselHeight, PhotoBlock, VideoSection } from './service_media';
 
 const { channel: realChannel, clipboard: realClipboard } = ExternalLauncher;
 afterEach(() => {
@@ -112,5 +112,20 @@ describe('videos', () => {
     expect(await screen.findByText('Video link copied: demo')).toBeTruthy();
     expect(platform.asked).toEqual([{ url: 'demo' }]);
     expect(platform.copied).toEqual(['demo']);
+  });
+});
+
+describe('carousel height', () => {
+  test.each([
+    // Phones keep their fixed heights.
+    [390, 3 / 2, 260, 844, 260],
+    [360, 3 / 2, 260, 780, 260],
+    [390, 13 / 8, 240, 844, 240],
+    // A wider column shows the pictures' shape, leaving more than half of the window.
+    [600, 3 / 2, 260, 1000, 400],
+    [720, 3 / 2, 260, 800, 360],
+    [720, 13 / 8, 240, 1200, 443],
+  ])('%p wide at ratio %p (phone height %p) in a window %p high is %p high', (width, ratio, minHeight, windowHeight, height) => {
+    expect(carouselHeight(width, ratio, minHeight, windowHeight)).toBe(height);
   });
 });

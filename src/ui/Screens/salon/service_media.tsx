@@ -3,7 +3,7 @@
  * and the video list whose tiles open their link outside the app.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -23,6 +23,8 @@ import { useMessages } from '../../messages';
 import { useMounted } from '../../use_mounted';
 import { type VideoEntry } from './media_rules';
 
+/** Service photos are 13:8; a phone's full width shows them 240 high. */
+const SERVICE_PHOTO_RATIO = 13 / 8;
 const CAROUSEL_HEIGHT = 240;
 const PLACEHOLDER_HEIGHT = 180;
 const PLAY_RED = '#E53935';
@@ -46,8 +48,31 @@ export interface PhotoCarouselProps {
   onIndexChange?: (index: number) => void;
 }
 
+export interface CarouselShape {
+  /** Width over height of the pictures; a wider column shows them higher, up to that shape. */
+  ratio?: number;
+  /** The height on a phone, never less. */
+  minHeight?: number;
+  /** Shown in a page whose picture cannot be loaded. */
+  placeholder?: ReactNode;
+}
+
+/**
+ * The pages' height for a width: the phone's height, or the pictures' own shape in a wider column,
+ * as long as that leaves more than half of the window for the rest of the page.
+ */
+export function carouselHeight(width: number, ratio: number, minHeight: number, windowHeight: number): number {
+  return Math.max(minHeight, Math.round(Math.min(width / ratio, windowHeight * 0.45)));
+}
+
 /** One page per photo, swiped sideways; a row of dots under two or more, the shown one in the brand colour. */
-export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) {
+export function PhotoCarousel({
+  photoUrls,
+  onIndexChange,
+  ratio = SERVICE_PHOTO_RATIO,
+  minHeight = CAROUSEL_HEIGHT,
+  placeholder = <_SpaBox />,
+}: PhotoCarouselProps & CarouselShape) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [photoIndex, setPhotoIndex] = useState(0);
@@ -80,6 +105,8 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
     [width, photoUrls.length, show],
   );
 
+  const height = carouselHeight(width, ratio, minHeight, window.height);
+
   const goTo = (index: number) => {
     pager.current?.scrollToOffset({ offset: index * width, animated: true });
     show(index);
@@ -96,11 +123,11 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
           <View
-            style={[styles.page, { width }]}
+            style={[styles.page, { width, height }]}
             accessible
             accessibilityLabel={`Photo ${index + 1} of ${photoUrls.length}`}
           >
-            <RemoteImage uri={item} empty={<_SpaBox />} broken={<_SpaBox />} />
+            <RemoteImage uri={item} empty={placeholder} broken={placeholder} />
           </View>
         )}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
@@ -108,7 +135,7 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
         scrollEventThrottle={32}
         showsHorizontalScrollIndicator={false}
         extraData={width}
-        style={styles.pager}
+        style={{ height }}
       />
       {photoUrls.length >= 2 ? (
         <View style={styles.dots}>
@@ -215,8 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.veryLightGrey,
   },
-  pager: { height: CAROUSEL_HEIGHT },
-  page: { height: CAROUSEL_HEIGHT, overflow: 'hidden', backgroundColor: colors.veryLightGrey },
+  page: { overflow: 'hidden', backgroundColor: colors.veryLightGrey },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   videos: { gap: 8 },

@@ -7,6 +7,7 @@ import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-nativ
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
+import { readable } from '../../../widgets/readable';
 import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
@@ -34,7 +35,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.column, readable.form]} keyboardShouldPersistTaps="handled">
         <AppLogo size={90} showName useImage />
         <Text style={styles.heading}>Log In</Text>
         <TextInput

@@ -5,6 +5,7 @@ import { type FixtureReply, type FixtureServer, startFixtureServer } from '../..
 import { currentRoute, renderApp } from '../../../../test/render';
 import * as money from '../../../Model/money';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
+import { gridColumns } from './home_page';
 
 let server: FixtureServer;
 
@@ -311,5 +312,28 @@ describe('search', () => {
 
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+});
+
+describe('grid columns', () => {
+  test.each([
+    // Phones: two columns, one in large text, as always.
+    [320, false, 2],
+    [390, false, 2],
+    [430, false, 2],
+    [390, true, 1],
+    // Wider: cards of at most 240 (480 in large text), as many as fit.
+    [768, false, 4],
+    [1024, false, 5],
+    [1280, false, 6],
+    [1280, true, 3],
+    [1920, false, 8],
+  ])('a list %p wide with large text %p has %p columns', (width, largeText, columns) => {
+    expect(gridColumns(width, largeText)).toBe(columns);
+    if (columns > 2 || (largeText && columns > 1)) {
+      const card = (width - 10 * (columns + 1)) / columns;
+      expect(card).toBeGreaterThanOrEqual(160);
+      expect(card).toBeLessThanOrEqual(largeText ? 480 : 240);
+    }
   });
 });

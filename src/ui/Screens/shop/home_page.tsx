@@ -1,5 +1,5 @@
 /**
- * The shop tab: the catalogue as a two-column grid, filtered by a category chip
+ * The shop tab: the catalogue as a grid (two columns on a phone, more in a wide window), filtered by a category chip
  * and by a search text picked on the search page. The grid is virtualized and
  * its cards redraw only when their own product changes: they reach the cart
  * holder without subscribing to it.
@@ -30,6 +30,7 @@ import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
+import { useReloadOnChange } from '../../data_changes';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useLoad } from '../../use_load';
@@ -48,6 +49,14 @@ import {
 
 const GAP = 10;
 const CELL_RATIO = 0.68;
+const MAX_CARD_WIDTH = 240;
+
+/** The fewest columns whose cards are at most 240 wide (480 in large text): two on a phone, one in large text. */
+export function gridColumns(listWidth: number, largeText: boolean): number {
+  const widest = largeText ? 2 * MAX_CARD_WIDTH : MAX_CARD_WIDTH;
+  const fewest = largeText ? 1 : 2;
+  return Math.max(fewest, Math.ceil((listWidth - GAP) / (widest + GAP)));
+}
 const NO_PRODUCTS: readonly Product[] = [];
 
 function _CardImage({ photo }: { photo: string | undefined }) {
@@ -130,6 +139,8 @@ export function ShopScreen() {
   const products = useLoad(() => fetchProducts(filter), [filter]);
   // A failed category load leaves the chip row out, without a message, until the screen is made again.
   const categories = useLoad(fetchCategories, []);
+  // An order placed elsewhere changes stock: the grid must not offer what has run out.
+  useReloadOnChange(['products'], products.reload);
 
   const changeFilter = useCallback((change: Partial<ShopFilter>) => setFilter((f) => ({ ...f, ...change })), []);
 
@@ -144,8 +155,9 @@ export function ShopScreen() {
     [navigation],
   );
 
-  // Two columns, or one in large text, where two cards would cut their names and buttons.
-  const columns = useLargeText() ? 1 : 2;
+  // As many columns as cards of at most 240 fit (two on a phone), or twice as wide in large text,
+  // where narrower cards would cut their names and buttons (one on a phone).
+  const columns = gridColumns(listWidth, useLargeText());
   const cellWidth = Math.max(0, (listWidth - GAP * (columns + 1)) / columns);
   const cellHeight = cellWidth / CELL_RATIO;
 
@@ -274,7 +286,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardText: { paddingHorizontal: 8, paddingTop: 6 },
-  cardName: { fontSize: 13, fontWeight: '600', lineHeight: 17 },
+  // Two lines kept for every name, so the pictures of one row are as high as each other.
+  cardName: { fontSize: 13, fontWeight: '600', lineHeight: 17, minHeight: 34 },
   cardPrices: { marginTop: 4 },
   cardButtonBox: { padding: 8 },
   cardButton: { borderRadius: 8 },

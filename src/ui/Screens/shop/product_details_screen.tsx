@@ -5,13 +5,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
-  FlatList,
-  type LayoutChangeEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
@@ -23,7 +20,7 @@ import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
 import { PriceRow } from '../../../widgets/price_row';
-import { RemoteImage } from '../../../widgets/remote_image';
+import { readable, READABLE_WIDTH } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../../dialogs';
@@ -31,6 +28,7 @@ import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
+import { PhotoCarousel } from '../salon/service_media';
 import { fetchProduct, type ReviewDraft, submitReview } from './shop_requests';
 import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
 
@@ -95,23 +93,11 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
   );
 };
 
-function _GalleryPage({ photo, width }: { photo: string; width: number }) {
-  const broken = <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />;
-  return (
-    <View style={[styles.galleryPage, { width }]}>
-      <RemoteImage uri={ApiConfig.uploadUrl(photo)} empty={broken} broken={broken} />
-    </View>
-  );
-}
+/** Product photos are 3:2; a phone's full width shows them 260 high. */
+const PRODUCT_PHOTO_RATIO = 3 / 2;
 
 const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  }, []);
-
+  const urls = useMemo(() => photos.map((photo) => ApiConfig.uploadUrl(photo)), [photos]);
   if (photos.length === 0) {
     return (
       <View style={[styles.gallery, styles.galleryEmpty]}>
@@ -119,21 +105,12 @@ const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
       </View>
     );
   }
-  return (
-    <View style={styles.gallery} onLayout={onLayout}>
-      <FlatList
-        horizontal
-        pagingEnabled
-        data={photos}
-        // Photos are plain names and may repeat: the position is the key.
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <_GalleryPage photo={item} width={width} />}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        showsHorizontalScrollIndicator={false}
-        extraData={width}
-      />
+  const broken = (
+    <View style={styles.galleryBroken}>
+      <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />
     </View>
   );
+  return <PhotoCarousel photoUrls={urls} ratio={PRODUCT_PHOTO_RATIO} minHeight={GALLERY_HEIGHT} placeholder={broken} />;
 };
 
 function _ReviewEntry({ review }: { review: ProductReview }) {
@@ -162,7 +139,7 @@ function _Content(props: {
   const summary = ratingSummary(product);
   const stock = stockLine(product.stock);
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    <ScrollView contentContainerStyle={[styles.scroll, readable.column]}>
       <_Gallery photos={product.photos} />
       <View style={styles.body}>
         <Text style={styles.name}>{product.name}</Text>
@@ -310,13 +287,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 16 },
   gallery: { height: GALLERY_HEIGHT, width: '100%' },
   galleryEmpty: { backgroundColor: colors.veryLightGrey, alignItems: 'center', justifyContent: 'center' },
-  galleryPage: {
-    height: GALLERY_HEIGHT,
-    backgroundColor: colors.veryLightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  galleryBroken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 8 },
   name: { fontSize: 20, fontWeight: '700' },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -337,7 +308,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.1)',
   },
-  bottomButton: { borderRadius: 8 },
+  bottomButton: { borderRadius: 8, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   bottomButtonContent: { height: 48 },
   dialogContent: { gap: 12 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -66,6 +66,12 @@ async function findMembers(text = 'Mem') {
   await settle(() => expect(screen.getByText('Member One')).toBeTruthy());
 }
 
+test('the dialog names the Wallet B balance of the card under its title', async () => {
+  await openDialog();
+  expect(screen.getByLabelText('Wallet B ₹300.00')).toBeTruthy();
+  expect(screen.getByText('Available: ₹300.00')).toBeTruthy();
+});
+
 test('three letters typed quickly send one search, for all three, 350 ms after the last', async () => {
   await openDialog();
   fireEvent.changeText(searchField(), 'M');

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, List, Text, TextInput } from 'react-native-paper';
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
@@ -46,6 +46,8 @@ interface _TransferDialogProps {
    * screen's message host.
    */
   showMessage: (text: string) => void;
+  /** Wallet B's balance as the wallet screen shows it ("₹300.00"); no line without one. */
+  available?: string;
 }
 
 function _ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member: MemberMatch) => void }) {
@@ -64,7 +66,7 @@ function _ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member
   );
 }
 
-export function TransferDialog({ close, showMessage }: _TransferDialogProps) {
+export function TransferDialog({ close, showMessage, available }: _TransferDialogProps) {
   const [query, setQuery] = useState('');
   const [amount, setAmount] = useState('');
   const [results, setResults] = useState<readonly MemberMatch[]>([]);
@@ -113,6 +115,7 @@ export function TransferDialog({ close, showMessage }: _TransferDialogProps) {
   return (
     <>
       <Dialog.Title>Transfer Wallet B</Dialog.Title>
+      {available !== undefined ? <Text style={styles.available}>Available: {available}</Text> : null}
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput
@@ -162,6 +165,7 @@ export function TransferDialog({ close, showMessage }: _TransferDialogProps) {
 }
 
 const styles = StyleSheet.create({
+  available: { paddingHorizontal: 24, marginTop: -12, marginBottom: 12, color: colors.grey, fontWeight: '600' },
   scrollArea: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   results: { maxHeight: 200, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },

@@ -8,6 +8,7 @@ import { Button, Dialog, ProgressBar, Text, TextInput } from 'react-native-paper
 
 import { type WalletBalances, type WalletHistoryEntry } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { readable } from '../../../widgets/readable';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type CloseDialog, useDialogs } from '../../dialogs';
@@ -159,9 +160,11 @@ export function WalletScreen() {
     await send(() => sendWithdrawal(withdrawalRequest(texts)));
   };
 
-  const submitTransfer = async () => {
+  const submitTransfer = async (balances: WalletBalances | undefined) => {
+    // The figure of the card the member has just seen, so the dialog never contradicts it.
+    const available = walletBalanceText(balances?.walletB);
     const choice = await dialogs.open<TransferChoice>((close) => (
-      <TransferDialog close={close} showMessage={messages.show} />
+      <TransferDialog close={close} showMessage={messages.show} available={available} />
     ));
     if (choice === undefined) return;
     await send(() => sendTransfer(choice));
@@ -180,12 +183,12 @@ export function WalletScreen() {
         ListHeaderComponent={
           <_Header
             balances={state.value.balances}
-            onTransfer={() => void submitTransfer()}
+            onTransfer={() => void submitTransfer(state.value.balances)}
             onWithdraw={() => void submitWithdrawal()}
           />
         }
         ListEmptyComponent={<Text style={[styles.grey, styles.empty]}>No wallet transactions yet.</Text>}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readable.column]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.brand]} />}
       />
     );
