@@ -64,7 +64,8 @@ const plainDecimal = /^\s*\+?(\d*)(?:\.(\d*))?\s*$/;
  */
 export function typedPaise(text: string): number {
   const plain = plainDecimal.exec(text);
-  if (plain && (plain[1] !== '' || (plain[2] ?? '') !== '')) {
+  // "", "." and blanks come out as 0 here too.
+  if (plain) {
     const paise = Number(plain[1] || '0') * 100 + Number(`${plain[2] ?? ''}00`.slice(0, 2));
     return Number.isFinite(paise) ? Math.min(paise, Number.MAX_SAFE_INTEGER) : 0;
   }
