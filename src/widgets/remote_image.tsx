@@ -13,9 +13,14 @@ export interface RemoteImageProps {
   empty: ReactNode;
   /** Shown when the image could not be loaded. */
   broken: ReactNode;
+  /**
+   * What the picture shows, for screen readers. Left out inside a control that is named already
+   * (a product card), where the picture only repeats the name and is skipped.
+   */
+  label?: string;
 }
 
-export function RemoteImage({ uri, empty, broken }: RemoteImageProps) {
+export function RemoteImage({ uri, empty, broken, label = '' }: RemoteImageProps) {
   // Remembers which address failed, so a new address in the same place gets its own try.
   const [failedUri, setFailedUri] = useState<string>();
   if (uri === '') return <>{empty}</>;
@@ -23,6 +28,8 @@ export function RemoteImage({ uri, empty, broken }: RemoteImageProps) {
   return (
     <Image
       source={{ uri }}
+      alt={label}
+      accessibilityLabel={label}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       cachePolicy="memory"

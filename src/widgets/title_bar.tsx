@@ -13,7 +13,8 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
   return (
-    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
+    // The page's banner landmark: the screen's body beside it is its main landmark (ScreenBody).
+    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated role="banner">
       {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={{ fontWeight: '600' }} />
       {children}

@@ -10,6 +10,7 @@ import { Divider, Text } from 'react-native-paper';
 import { formatRupeesWhole } from '../../../Model/money';
 import { type Booking } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -67,7 +68,7 @@ export function BookingsScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Bookings" onBack={() => navigation.goBack()} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { convertReply } from '../../../Model/reply';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
@@ -288,7 +289,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   return (
     <View style={styles.page}>
       <TitleBar title={serviceTitle(last?.service)} onBack={() => navigation.goBack()} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

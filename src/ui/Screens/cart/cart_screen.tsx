@@ -13,6 +13,7 @@ import { formatRupees } from '../../../Model/money';
 import { useCart } from '../../../providers/app_providers';
 import { type CartProvider } from '../../../providers/cart_provider';
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
@@ -161,8 +162,10 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Cart" />
-      <View style={styles.body}>{body}</View>
-      {hasLines ? <_SummaryBar cart={cart} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+      <ScreenBody>
+        <View style={styles.body}>{body}</View>
+        {hasLines ? <_SummaryBar cart={cart} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+      </ScreenBody>
     </View>
   );
 }

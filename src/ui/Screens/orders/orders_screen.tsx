@@ -10,6 +10,7 @@ import { Divider, List } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -63,7 +64,7 @@ export function OrdersScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Orders" onBack={pushed ? () => navigation.goBack() : undefined} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { Text } from 'react-native-paper';
 
 import { type PerformanceData } from '../../../Model/performance_model';
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -171,7 +172,7 @@ export function PerformanceScreen() {
       <TitleBar title="My Performance" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <TitleBarAction icon="refresh" label="Refresh stats" onPress={_fetchPerformance} />
       </TitleBar>
-      {_buildBody()}
+      <ScreenBody>{_buildBody()}</ScreenBody>
     </View>
   );
 }

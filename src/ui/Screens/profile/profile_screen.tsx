@@ -11,6 +11,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { useAuth, useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
@@ -80,7 +81,13 @@ function _Avatar({ photo }: { photo: string | undefined }) {
   return (
     <View style={styles.avatar}>
       {/* A photo that cannot be loaded leaves the plain circle. */}
-      <Image source={{ uri: ApiConfig.uploadUrl(photo) }} style={styles.avatarImage} cachePolicy="memory" />
+      <Image
+        source={{ uri: ApiConfig.uploadUrl(photo) }}
+        alt="Profile photo"
+        accessibilityLabel="Profile photo"
+        style={styles.avatarImage}
+        cachePolicy="memory"
+      />
     </View>
   );
 }
@@ -164,7 +171,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="Profile" />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

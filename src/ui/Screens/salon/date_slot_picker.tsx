@@ -4,13 +4,13 @@
  * loads the slots; the sections only draw it.
  */
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { type JsonObject } from '../../../Model/json_reader';
 import { colors } from '../../../theme';
-import { ChoiceChip } from '../../../widgets/choice_chip';
+import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
 import { useMounted } from '../../use_mounted';
 import { fetchSlots } from './salon_requests';
 import {
@@ -105,18 +105,15 @@ function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean;
   const label = _dateLabel(date);
   const textColor = { color: selected ? colors.white : colors.nearBlack };
   return (
-    <Pressable
+    <ChipFrame
+      label={label}
+      selected={selected}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The web reads the state from here only.
-      aria-selected={selected}
       style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipPlain]}
     >
       <Text style={[styles.dateWeekday, textColor]}>{label.split(' ')[0]}</Text>
       <Text style={[styles.dateDay, textColor]}>{date.getDate()}</Text>
-    </Pressable>
+    </ChipFrame>
   );
 }
 

@@ -13,7 +13,10 @@ import { formatRupeesWhole } from '../../../Model/money';
 import { type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { InertView } from '../../../widgets/inert_view';
+import { MenuContent } from '../../../widgets/menu_content';
 import { RemoteImage } from '../../../widgets/remote_image';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { type Outcome } from '../../outcome';
@@ -123,8 +126,9 @@ const _CityField = function CityField(props: {
           accessibilityLabel={`City: ${shown}`}
           accessibilityState={{ disabled: props.disabled }}
         >
-          {/* The pressable is the control and carries the name: the field inside only draws it. */}
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {/* The pressable is the control and carries the name: the field inside only draws it,
+              inert, so that the picker is one stop for the keyboard. */}
+          <InertView inert pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <TextInput
               mode="outlined"
               label="City"
@@ -139,11 +143,11 @@ const _CityField = function CityField(props: {
               style={styles.cityField}
               dense
             />
-          </View>
+          </InertView>
         </Pressable>
       }
     >
-      <ScrollView style={styles.menuScroll}>
+      <MenuContent label="City" scrollStyle={styles.menuScroll}>
         {items.map((item, index) => (
           <Menu.Item
             // Ids come as sent and may repeat: the position is part of the key.
@@ -157,7 +161,7 @@ const _CityField = function CityField(props: {
             }}
           />
         ))}
-      </ScrollView>
+      </MenuContent>
     </Menu>
   );
 };
@@ -268,6 +272,7 @@ export function SalonScreen() {
         <TitleBarAction icon="magnify" label="Search services and salons" onPress={() => void _search()} />
         <TitleBarAction icon="calendar-text" label="My Bookings" onPress={() => navigation.push('Bookings')} />
       </TitleBar>
+      <ScreenBody>
       <View style={styles.filters}>
         <_CityField
           cities={view.cities}
@@ -303,6 +308,7 @@ export function SalonScreen() {
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
+      </ScreenBody>
     </View>
   );
 }

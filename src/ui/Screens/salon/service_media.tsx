@@ -91,14 +91,19 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
         ref={pager}
         horizontal
         pagingEnabled
+        // A row of photos wider than the screen: the keyboard scrolls it once it has focus.
+        focusable={photoUrls.length > 1}
+        role="group"
+        aria-label="Photos"
         data={photoUrls as string[]}
         // Links may repeat: the position is the key.
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
           <View
             style={[styles.page, { width }]}
-            accessible
-            accessibilityLabel={`Photo ${index + 1} of ${photoUrls.length}`}
+            // The page is the picture for screen readers, also while it shows the placeholder.
+            role="img"
+            aria-label={`Photo ${index + 1} of ${photoUrls.length}`}
           >
             <RemoteImage uri={item} empty={<_SpaBox />} broken={<_SpaBox />} />
           </View>
@@ -119,8 +124,7 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
               hitSlop={6}
               accessibilityRole="button"
               accessibilityLabel={`Show photo ${index + 1}`}
-              accessibilityState={{ selected: index === photoIndex }}
-              aria-selected={index === photoIndex}
+              aria-current={index === photoIndex}
               style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
             />
           ))}

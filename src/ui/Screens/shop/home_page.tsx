@@ -216,7 +216,7 @@ export function ShopScreen() {
         />
         <TitleBarAction icon="magnify" label="Search products" onPress={() => void openSearch()} />
       </TitleBar>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View role="main" style={styles.fill} onLayout={onLayout}>
         <FlatList
           // A list cannot change its columns in place: a new count is a new list.
           key={columns}

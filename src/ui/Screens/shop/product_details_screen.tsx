@@ -24,9 +24,10 @@ import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
 import { PriceRow } from '../../../widgets/price_row';
 import { RemoteImage } from '../../../widgets/remote_image';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { type CloseDialog, useDialogs } from '../../dialogs';
+import { type CloseDialog, DialogTitle, useDialogs } from '../../dialogs';
 import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
@@ -48,7 +49,7 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
   const [rating, setRating] = useState(5);
   return (
     <>
-      <Dialog.Title>Write a review</Dialog.Title>
+      <DialogTitle>Write a review</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
         <TextInput
           mode="outlined"
@@ -70,6 +71,16 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
             minimumTrackTintColor={colors.brand}
             thumbTintColor={colors.brand}
             accessibilityLabel="Rating"
+            // The web's slider says its value and takes the arrow keys only through these.
+            aria-valuemin={1}
+            aria-valuemax={5}
+            aria-valuenow={rating}
+            {...({ onKeyDown: (event: { key: string; preventDefault(): void }) => {
+              const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+              if (step === undefined) return;
+              event.preventDefault();
+              setRating((shown) => Math.min(5, Math.max(1, shown + step)));
+            } } as object)}
           />
           <Text style={styles.ratingValue}>{rating.toFixed(0)}</Text>
         </View>
@@ -95,10 +106,11 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
   );
 };
 
-function _GalleryPage({ photo, width }: { photo: string; width: number }) {
+function _GalleryPage({ photo, width, label }: { photo: string; width: number; label: string }) {
   const broken = <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />;
   return (
-    <View style={[styles.galleryPage, { width }]}>
+    // The page is the picture for screen readers, also while it shows the placeholder.
+    <View style={[styles.galleryPage, { width }]} role="img" aria-label={label}>
       <RemoteImage uri={ApiConfig.uploadUrl(photo)} empty={broken} broken={broken} />
     </View>
   );
@@ -124,10 +136,14 @@ const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
       <FlatList
         horizontal
         pagingEnabled
+        // A row of photos wider than the screen: the keyboard scrolls it once it has focus.
+        focusable={photos.length > 1}
+        role="group"
+        aria-label="Photos"
         data={photos}
         // Photos are plain names and may repeat: the position is the key.
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <_GalleryPage photo={item} width={width} />}
+        renderItem={({ item, index }) => <_GalleryPage photo={item} width={width} label={`Photo ${index + 1} of ${photos.length}`} />}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         showsHorizontalScrollIndicator={false}
         extraData={width}
@@ -278,6 +294,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   return (
     <View style={styles.page}>
       <TitleBar title={product?.name ?? 'Product'} onBack={() => navigation.goBack()} />
+      <ScreenBody>
       <View style={styles.fill}>{body}</View>
       {product ? (
         <View
@@ -300,6 +317,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
           </Button>
         </View>
       ) : null}
+      </ScreenBody>
     </View>
   );
 }

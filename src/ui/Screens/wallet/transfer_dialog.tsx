@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, Dialog, List, TextInput } from 'react-native
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
-import { type CloseDialog } from '../../dialogs';
+import { type CloseDialog,DialogTitle } from '../../dialogs';
 import { useMounted } from '../../use_mounted';
 import { searchMembers } from './wallet_requests';
 import {
@@ -112,7 +112,7 @@ export function TransferDialog({ close, showMessage }: _TransferDialogProps) {
 
   return (
     <>
-      <Dialog.Title>Transfer Wallet B</Dialog.Title>
+      <DialogTitle>Transfer Wallet B</DialogTitle>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput
