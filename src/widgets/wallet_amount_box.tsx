@@ -65,6 +65,14 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
         aria-checked={amount.checked}
         accessibilityState={{ checked: amount.checked, disabled: !props.enabled }}
         accessibilityLabel={props.checkLabel}
+        // The web's presses answer Space on buttons only; a check box toggles on Space too.
+        {...({
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (props.enabled && !event.repeat) amount.toggle(props.prefill);
+          },
+        } as object)}
       >
         <View style={[styles.check, layout.check]}>
           <View style={styles.checkIcon}>

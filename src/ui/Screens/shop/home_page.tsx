@@ -42,6 +42,7 @@ import {
   distinctKeys,
   isCategorySelected,
   NO_FILTER,
+  productCardLabel,
   resultsFor,
   type ShopFilter,
 } from './shop_rules';
@@ -86,7 +87,7 @@ const _ProductCard = memo(function ProductCard({ product, width, height, onOpen 
       <Pressable
         onPress={() => onOpen(product.id)}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={productCardLabel(product)}
         style={styles.cardOpen}
       >
         <_CardImage photo={product.photo} />

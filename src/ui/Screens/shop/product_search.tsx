@@ -41,7 +41,7 @@ function _SuggestionRow({ product, onPick }: { product: Product; onPick: (name: 
       description={formatRupeesWhole(product.price)}
       onPress={() => onPick(product.name)}
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={`${product.name}, ${formatRupeesWhole(product.price)}`}
       left={({ style }) => (
         <MaterialCommunityIcons name="storefront-outline" size={24} color={colors.grey} style={style} />
       )}
