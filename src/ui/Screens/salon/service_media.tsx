@@ -124,6 +124,8 @@ export function PhotoCarousel({ photoUrls, onIndexChange }: PhotoCarouselProps) 
               hitSlop={6}
               accessibilityRole="button"
               accessibilityLabel={`Show photo ${index + 1}`}
+              accessibilityState={{ selected: index === photoIndex }}
+              // The web's form of the same: the dot of the photo on show.
               aria-current={index === photoIndex}
               style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
             />
