@@ -210,3 +210,84 @@ test('at 200 % zoom every control of the main screens fits the window and shows 
   }
   expect(all).toEqual([]);
 });
+
+/**
+ * Texts of the shown screen (its title bar and body) that do not reflow: wider than their box, cut
+ * with an ellipsis, or broken inside a word (a word, or an amount such as "-₹6.45", on two lines).
+ */
+function reflowFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const glyph = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
+    const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((m) => !m.closest('[inert], [aria-hidden="true"]'));
+    const screen = main?.parentElement;
+    if (!screen) return ['no shown screen'];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const text = node.data;
+      const box = node.parentElement;
+      if (!box || text.trim() === '' || glyph.test(text) || box.closest('[aria-hidden="true"]') || box.getClientRects().length === 0) continue;
+      if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).display !== 'inline') found.push(`"${text.slice(0, 40)}" is wider than its box`);
+      // A word may break after a hyphen between letters ("Blow-Dry"), nowhere else.
+      for (const match of text.matchAll(/[^\s]+/g)) {
+        let start = match.index;
+        for (const piece of match[0].split(/(?<=\p{L}-)(?=\p{L})/u)) {
+          range.setStart(node, start);
+          range.setEnd(node, start + piece.length);
+          start += piece.length;
+          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`"${piece}" is broken inside (in "${text.slice(0, 40)}")`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+test('at 195 × 422 CSS pixels (a 390-wide phone at 200 %): the cart, services and orders reflow, and the cart can still be changed', async () => {
+  const zoomed = await journey.browser.newContext({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+  const small = await zoomed.newPage();
+  const all: string[] = [];
+  try {
+    await small.goto(journey.baseUrl);
+    await signIn(small, DEMO.member.username);
+    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+    await small.getByText(/^Added .* to cart$/).waitFor();
+    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+
+    await small.getByRole('tab', { name: /Cart$/ }).click();
+    const decrease = small.getByRole('button', { name: /^Decrease / }).first();
+    await decrease.waitFor();
+    await settled(small);
+    // Reached by scrolling like any row, drawn inside the window, not under the totals, and it works.
+    await decrease.scrollIntoViewIfNeeded();
+    const box = (await decrease.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(195);
+    const topmost = await small.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(topmost).toMatch(/^Decrease /);
+    const quantity = small.getByLabel(/^Quantity of /).first();
+    await small.waitForFunction(() => document.querySelector('[aria-label^="Quantity of "]')?.textContent === '2');
+    await decrease.click();
+    await small.waitForFunction(() => document.querySelector('[aria-label^="Quantity of "]')?.textContent === '1');
+    expect(await quantity.textContent()).toBe('1');
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    await small.screenshot({ path: path.join(OUTPUT_DIR, 'a11y-zoom-cart.png'), fullPage: true });
+    all.push(...(await reflowFindings(small)).map((finding) => `cart: ${finding}`));
+
+    for (const [tab, ready] of [['Services', 'Haircut & Blow-Dry'], ['Orders', /^Order TM/]] as const) {
+      await small.getByRole('tab', { name: new RegExp(`${tab}$`) }).click();
+      await small.getByRole('button', { name: ready }).first().waitFor();
+      await settled(small);
+      await small.screenshot({ path: path.join(OUTPUT_DIR, `a11y-zoom-${tab.toLowerCase()}.png`) });
+      all.push(...(await reflowFindings(small)).map((finding) => `${tab.toLowerCase()}: ${finding}`));
+    }
+  } finally {
+    await zoomed.close();
+  }
+  expect(all).toEqual([]);
+});

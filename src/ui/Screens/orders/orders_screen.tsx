@@ -10,6 +10,7 @@ import { Divider, List } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { useLargeText } from '../../../widgets/large_text';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
@@ -23,11 +24,13 @@ function Chevron() {
 }
 
 function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode: string) => void }) {
+  // In large text the line of amounts wraps as far as it needs: an amount is never cut.
+  const large = useLargeText();
   return (
     <List.Item
       title={order.orderCode}
       description={orderSubtitle(order)}
-      descriptionNumberOfLines={3}
+      descriptionNumberOfLines={large ? 0 : 3}
       right={Chevron}
       onPress={() => onOpen(order.orderCode)}
       accessibilityRole="button"
