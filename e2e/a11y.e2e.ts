@@ -291,3 +291,115 @@ test('at 195 × 422 CSS pixels (a 390-wide phone at 200 %): the cart, services a
   }
   expect(all).toEqual([]);
 });
+
+/**
+ * Texts drawn on a gradient, which axe cannot measure: each text's colour against the pixels
+ * really behind it, taken from a screenshot with the texts made transparent.
+ */
+async function gradientContrast(page: Page, screen: string): Promise<string[]> {
+  const cards = await page.evaluate(() => {
+    for (const old of Array.from(document.querySelectorAll<HTMLElement>('[data-gradient-card], [data-contrast-text]'))) {
+      delete old.dataset.gradientCard;
+      delete old.dataset.contrastText;
+    }
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
+      (element) => getComputedStyle(element).backgroundImage.includes('gradient') && !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0,
+    );
+    let next = 0;
+    return shown.map((card) => {
+      card.dataset.gradientCard = String(next);
+      const texts = Array.from(card.querySelectorAll<HTMLElement>('div[dir], span')).filter(
+        // Icon glyphs are hidden pictures, not text.
+        (element) =>
+          !element.closest('[aria-hidden="true"]') &&
+          Array.from(element.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== ''),
+      );
+      for (const text of texts) text.dataset.contrastText = String(next++);
+      return texts.length;
+    });
+  });
+  const found: string[] = [];
+  for (let card = 0; card < cards.length; card++) {
+    await page.locator(`[data-gradient-card="${card}"]`).scrollIntoViewIfNeeded();
+    const texts = await page.evaluate((card) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-gradient-card="${card}"] [data-contrast-text]`)).map((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const size = parseFloat(style.fontSize);
+        return {
+          text: element.textContent ?? '',
+          color: style.color,
+          // Large text (24 px, or 18.66 px bold) needs 3 : 1, any other 4.5 : 1.
+          needed: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      }), card);
+    const hide = await page.addStyleTag({ content: '[data-contrast-text] { color: transparent !important; text-shadow: none !important; }' });
+    const shot = (await page.screenshot()).toString('base64');
+    await hide.evaluate((tag) => (tag as HTMLElement).remove());
+    const ratios = await page.evaluate(
+      // No async and no destructuring in here: the page runs this without the test's compiled helpers.
+      (given) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${given.shot}`;
+        return image.decode().then(() => measure(image));
+        function measure(image: HTMLImageElement) {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const scale = image.width / window.innerWidth;
+        const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        return given.texts.map((text) => {
+          const box = text.box;
+          const parts = (text.color.match(/[\d.]+/g) ?? []).map(Number);
+          const r = parts[0];
+          const g = parts[1];
+          const b = parts[2];
+          const a = parts.length > 3 ? parts[3] : 1;
+          const x = Math.max(0, Math.round(box.x * scale));
+          const y = Math.max(0, Math.round(box.y * scale));
+          const width = Math.min(canvas.width - x, Math.round(box.width * scale));
+          const height = Math.min(canvas.height - y, Math.round(box.height * scale));
+          if (width <= 0 || height <= 0) return Infinity;
+          const pixels = context.getImageData(x, y, width, height).data;
+          let worst = Infinity;
+          for (let at = 0; at < pixels.length; at += 4) {
+            const br = pixels[at];
+            const bg = pixels[at + 1];
+            const bb = pixels[at + 2];
+            // The text's colour as drawn over this pixel.
+            const ink = luminance(a * r + (1 - a) * br, a * g + (1 - a) * bg, a * b + (1 - a) * bb);
+            const ground = luminance(br, bg, bb);
+            worst = Math.min(worst, (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05));
+          }
+          return worst;
+        });
+        }
+      },
+      { shot, texts },
+    );
+    texts.forEach((text, index) => {
+      const line = `${screen}: "${text.text.slice(0, 30)}" ${ratios[index].toFixed(2)} : 1`;
+      report.push(`  contrast on a gradient, ${line}`);
+      if (ratios[index] < text.needed) found.push(`${line}, needs ${text.needed} : 1`);
+    });
+  }
+  return found;
+}
+
+test('texts on the gradient cards (profile, performance) stand out at least 4.5 : 1 from what is behind them', async () => {
+  const { page } = journey;
+  const all: string[] = [];
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Profile$/ }).click();
+  await settled(page);
+  all.push(...(await gradientContrast(page, 'profile')));
+  await page.getByText('My Performance').first().click();
+  await settled(page);
+  all.push(...(await gradientContrast(page, 'performance')));
+  expect(all).toEqual([]);
+});

@@ -200,7 +200,8 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
   star: { marginLeft: 4 },
-  cardSubtitle: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginTop: 2 },
+  // Plain white: a paler line measures under 4.5 : 1 on the gradient's lighter end.
+  cardSubtitle: { color: colors.white, fontSize: 12, marginTop: 2 },
   divider: { marginVertical: 8 },
   footer: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
   version: { color: colors.lightGrey, fontSize: 12, fontWeight: '500' },
