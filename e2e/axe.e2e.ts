@@ -44,6 +44,22 @@ async function audit(page: Page, screen: string, found: string[]) {
   found.push(...lines);
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const chipLabel = (date: Date) => `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+
+/** Chooses the first date after today on which the salon offers its slots. */
+async function chooseOpenDate(page: Page) {
+  const today = new Date();
+  for (let ahead = 1; ahead < 14; ahead++) {
+    const label = chipLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('button', { name: '10:00 AM' }).or(page.getByText(/Please (choose|pick) another date\./)).first().waitFor();
+    if ((await page.getByRole('button', { name: '10:00 AM' }).count()) > 0) return;
+  }
+  throw new Error('no open date in the strip');
+}
+
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 test('signed out: the login screen, also with a message shown', async () => {
@@ -58,7 +74,7 @@ test('signed out: the login screen, also with a message shown', async () => {
   expect(found).toEqual([]);
 });
 
-test('the member: every screen and dialog', async () => {
+test('the member: shop, search, product and review, services, service details, date picker, booking', async () => {
   const { page } = journey;
   const found: string[] = [];
   await page.goto(journey.baseUrl);
@@ -91,7 +107,33 @@ test('the member: every screen and dialog', async () => {
   await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
   await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
   await audit(page, 'service details', found);
+  await page.getByRole('button', { name: 'Other Date' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.waitFor();
+  await audit(page, 'date picker', found);
+  await picker.getByRole('button', { name: /close/i }).first().click();
+  await picker.waitFor({ state: 'detached' });
+  await chooseOpenDate(page);
+  await page.getByRole('button', { name: '11:30 AM' }).click();
+  await page.getByRole('checkbox', { name: 'Adjust Wallet B' }).click();
+  await audit(page, 'service details with a slot and Wallet B', found);
+  await page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' }).click();
+  await page.getByText('Booking Confirmed').waitFor();
+  await audit(page, 'booking confirmed dialog', found);
+  await page.getByRole('button', { name: 'View Bookings' }).click();
+  await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
+  await audit(page, 'bookings after booking', found);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  expect(found).toEqual([]);
+});
+
+test('the member: cart, checkout, orders, profile, wallet with its dialogs, performance, bookings', async () => {
+  const { page } = journey;
+  const found: string[] = [];
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+  await visible(page, /^Added .* to cart$/).waitFor();
 
   await page.getByRole('tab', { name: /Cart/ }).click();
   await visible(page, /^Est\. Total/).waitFor();
@@ -105,9 +147,15 @@ test('the member: every screen and dialog', async () => {
   await page.getByRole('menuitem', { name: 'Bihar' }).waitFor();
   await audit(page, 'checkout state menu', found);
   await page.getByRole('menuitem', { name: 'Odisha' }).click();
+  await page.getByRole('menuitem', { name: 'Odisha' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Delivery State: Odisha' }).waitFor();
   await page.getByLabel('Pincode').fill('751007');
+  await settled(page);
   await page.getByRole('button', { name: 'Confirm & Place Order' }).click();
-  await page.getByText('Order Confirmed').waitFor();
+  await page.getByText('Order Confirmed').waitFor().catch(async (error: unknown) => {
+    await journey.screenshot('axe-order-not-confirmed');
+    throw error;
+  });
   await audit(page, 'order confirmed dialog', found);
   await page.getByRole('button', { name: 'View Orders' }).click();
   await page.getByRole('button', { name: /^Order TM/ }).first().click();
@@ -136,8 +184,48 @@ test('the member: every screen and dialog', async () => {
 
   await page.getByText('My Performance').first().click();
   await audit(page, 'performance', found);
+  for (const tab of [/^Services/, /^Orders/]) {
+    await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();
+    await audit(page, `performance, ${String(tab)} activity`, found);
+  }
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByText('My Bookings').first().click();
   await audit(page, 'bookings', found);
+  expect(found).toEqual([]);
+});
+
+test('the customer: shop, cart, checkout, orders, profile, bookings and a service', async () => {
+  const { page } = journey;
+  const found: string[] = [];
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.customer.username);
+  await audit(page, 'shop', found);
+  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+  await visible(page, /^Added .* to cart$/).waitFor();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await visible(page, /^Est\. Total/).waitFor();
+  await audit(page, 'cart', found);
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByText('Shipping State & Location').waitFor();
+  await audit(page, 'checkout', found);
+  await page.getByRole('button', { name: 'Confirm & Place Order' }).click();
+  await page.getByText('Order Confirmed').waitFor();
+  await audit(page, 'order confirmed dialog', found);
+  await page.getByRole('button', { name: 'View Orders' }).click();
+  await page.getByRole('button', { name: /^Order TM/ }).first().waitFor();
+  await audit(page, 'my orders', found);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await visible(page, 'REST OF AMOUNT TO PAY IN COUNTER').waitFor();
+  await audit(page, 'service details', found);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  await audit(page, 'orders', found);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await audit(page, 'profile', found);
+  await page.getByText('My Bookings').first().click();
+  await visible(page, 'No bookings yet.').waitFor();
+  await audit(page, 'bookings, none yet', found);
   expect(found).toEqual([]);
 });
