@@ -1,7 +1,8 @@
 /**
- * The app through Chromium's accessibility tree, screen by screen: every control has a name,
- * check boxes and tabs say their state, no icon glyph is read out, nothing takes keyboard focus
- * without a role, and at 200 % zoom every control still fits the window and shows its whole label.
+ * What axe-core (axe.e2e.ts) cannot see, through Chromium's accessibility tree, screen by screen:
+ * tabs say which is chosen, no icon glyph is read out, nothing takes keyboard focus without a role;
+ * at 200 % zoom every control still fits the window and every text reflows whole; texts on
+ * gradients stand out from the pixels behind them. Names and required states are axe's to check.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -49,8 +50,8 @@ async function treeFindings(cdp: CDPSession): Promise<{ findings: string[]; cont
     const name = String(node.name?.value ?? '').trim();
     if (CONTROLS.has(role)) {
       controls++;
-      if (name === '' || ICON_GLYPH.test(name)) findings.push(`a ${role} without a name${name ? ` ("${name}")` : ''}`);
-      if (['checkbox', 'radio', 'switch'].includes(role) && property(node, 'checked') === undefined) findings.push(`the ${role} "${name}" does not say whether it is checked`);
+      // A name made of a glyph is a name to axe, noise to a listener.
+      if (ICON_GLYPH.test(name)) findings.push(`a ${role} named by an icon glyph ("${name}")`);
       if (role === 'tab' && property(node, 'selected') === undefined) findings.push(`the tab "${name}" does not say whether it is chosen`);
     }
   }
@@ -136,7 +137,7 @@ async function look(cdp: CDPSession, page: Page, screen: string, all: string[]) 
   const tree = await treeFindings(cdp);
   const controls = tree.controls;
   const findings = [...tree.findings, ...(await keyboardStopsWithoutRole(page)), ...(await glyphsReadOut(page))];
-  report.push(`  ${screen}: ${controls} controls, ${findings.length === 0 ? 'all named' : findings.join('; ')}`);
+  report.push(`  ${screen}: ${controls} controls, ${findings.length === 0 ? 'nothing found' : findings.join('; ')}`);
   all.push(...findings.map((finding) => `${screen}: ${finding}`));
 }
 
@@ -164,7 +165,7 @@ const PATH: [string, (page: Page) => Promise<void>][] = [
   }],
 ];
 
-test('every screen on the way: named controls with their states, no icon read out, nothing focusable without a role', async () => {
+test('every screen on the way: tabs with their state, no icon read out, nothing focusable without a role', async () => {
   const { page } = journey;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Accessibility.enable');
