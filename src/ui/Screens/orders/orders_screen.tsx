@@ -23,13 +23,12 @@ function Chevron() {
   return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
 }
 
-function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode: string) => void }) {
-  // In large text the line of amounts wraps as far as it needs: an amount is never cut.
-  const large = useLargeText();
+function _OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
   return (
     <List.Item
       title={order.orderCode}
       description={orderSubtitle(order)}
+      // In large text the line of amounts wraps as far as it needs: an amount is never cut.
       descriptionNumberOfLines={large ? 0 : 3}
       right={Chevron}
       onPress={() => onOpen(order.orderCode)}
@@ -41,6 +40,7 @@ function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode:
 }
 
 export function OrdersScreen() {
+  const large = useLargeText();
   const navigation = useRootNavigation();
   // The shell's tab is also called Orders; the pushed route has a name of its own.
   const pushed = useRoute().name === 'MyOrders';
@@ -57,7 +57,7 @@ export function OrdersScreen() {
         data={state.value}
         // Codes are the backend's keys; the position keeps two equal ones apart.
         keyExtractor={(order, index) => `${index}:${order.orderCode}`}
-        renderItem={({ item }) => <_OrderRow order={item} onOpen={open} />}
+        renderItem={({ item }) => <_OrderRow order={item} large={large} onOpen={open} />}
         ItemSeparatorComponent={Divider}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
       />
