@@ -188,6 +188,6 @@ export function useDialogs(): Dialogs {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The dialog's own box draws nothing: the toolkit's surface around it does.
-  box: { outlineStyle: 'none' } as object,
+  // The dialog's own box draws nothing, not even a focus ring: the toolkit's surface around it does.
+  box: Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
 });

@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { type CartItem } from '../../../Model/cart_item';
@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
   barLines: { flex: 1, gap: 2 },
   total: { fontWeight: '700', fontSize: 16, marginTop: 2 },
   // A narrow window would break "-₹6.45" after its sign: the amount stays whole.
-  whole: { whiteSpace: 'nowrap' } as object,
+  whole: Platform.select({ web: { whiteSpace: 'nowrap' } as object, default: {} }),
   checkout: { borderRadius: 8 },
 });
