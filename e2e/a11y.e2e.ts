@@ -1,7 +1,8 @@
 /**
- * The app through Chromium's accessibility tree, screen by screen: every control has a name,
- * check boxes and tabs say their state, no icon glyph is read out, nothing takes keyboard focus
- * without a role, and at 200 % zoom every control still fits the window and shows its whole label.
+ * What axe-core (axe.e2e.ts) cannot see, through Chromium's accessibility tree, screen by screen:
+ * tabs say which is chosen, no icon glyph is read out, nothing takes keyboard focus without a role;
+ * at 200 % zoom every control still fits the window and every text reflows whole; texts on
+ * gradients stand out from the pixels behind them. Names and required states are axe's to check.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -49,8 +50,8 @@ async function treeFindings(cdp: CDPSession): Promise<{ findings: string[]; cont
     const name = String(node.name?.value ?? '').trim();
     if (CONTROLS.has(role)) {
       controls++;
-      if (name === '' || ICON_GLYPH.test(name)) findings.push(`a ${role} without a name${name ? ` ("${name}")` : ''}`);
-      if (['checkbox', 'radio', 'switch'].includes(role) && property(node, 'checked') === undefined) findings.push(`the ${role} "${name}" does not say whether it is checked`);
+      // A name made of a glyph is a name to axe, noise to a listener.
+      if (ICON_GLYPH.test(name)) findings.push(`a ${role} named by an icon glyph ("${name}")`);
       if (role === 'tab' && property(node, 'selected') === undefined) findings.push(`the tab "${name}" does not say whether it is chosen`);
     }
   }
@@ -136,7 +137,7 @@ async function look(cdp: CDPSession, page: Page, screen: string, all: string[]) 
   const tree = await treeFindings(cdp);
   const controls = tree.controls;
   const findings = [...tree.findings, ...(await keyboardStopsWithoutRole(page)), ...(await glyphsReadOut(page))];
-  report.push(`  ${screen}: ${controls} controls, ${findings.length === 0 ? 'all named' : findings.join('; ')}`);
+  report.push(`  ${screen}: ${controls} controls, ${findings.length === 0 ? 'nothing found' : findings.join('; ')}`);
   all.push(...findings.map((finding) => `${screen}: ${finding}`));
 }
 
@@ -164,7 +165,7 @@ const PATH: [string, (page: Page) => Promise<void>][] = [
   }],
 ];
 
-test('every screen on the way: named controls with their states, no icon read out, nothing focusable without a role', async () => {
+test('every screen on the way: tabs with their state, no icon read out, nothing focusable without a role', async () => {
   const { page } = journey;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Accessibility.enable');
@@ -208,5 +209,198 @@ test('at 200 % zoom every control of the main screens fits the window and shows 
   } finally {
     await zoomed.close();
   }
+  expect(all).toEqual([]);
+});
+
+/**
+ * Texts of the shown screen (its title bar and body) that do not reflow: wider than their box, cut
+ * with an ellipsis, or broken inside a word (a word, or an amount such as "-₹6.45", on two lines).
+ */
+function reflowFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const glyph = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
+    const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((m) => !m.closest('[inert], [aria-hidden="true"]'));
+    const screen = main?.parentElement;
+    if (!screen) return ['no shown screen'];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const text = node.data;
+      const box = node.parentElement;
+      if (!box || text.trim() === '' || glyph.test(text) || box.closest('[aria-hidden="true"]') || box.getClientRects().length === 0) continue;
+      if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).display !== 'inline') found.push(`"${text.slice(0, 40)}" is wider than its box`);
+      // A word may break after a hyphen between letters ("Blow-Dry"), nowhere else.
+      for (const match of text.matchAll(/[^\s]+/g)) {
+        let start = match.index;
+        for (const piece of match[0].split(/(?<=\p{L}-)(?=\p{L})/u)) {
+          range.setStart(node, start);
+          range.setEnd(node, start + piece.length);
+          start += piece.length;
+          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`"${piece}" is broken inside (in "${text.slice(0, 40)}")`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+test('at 195 × 422 CSS pixels (a 390-wide phone at 200 %): the cart, services and orders reflow, and the cart can still be changed', async () => {
+  const zoomed = await journey.browser.newContext({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+  const small = await zoomed.newPage();
+  const all: string[] = [];
+  try {
+    await small.goto(journey.baseUrl);
+    await signIn(small, DEMO.member.username);
+    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+    await small.getByText(/^Added .* to cart$/).waitFor();
+    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+
+    await small.getByRole('tab', { name: /Cart$/ }).click();
+    const decrease = small.getByRole('button', { name: /^Decrease / }).first();
+    await decrease.waitFor();
+    await settled(small);
+    // Reached by scrolling like any row, drawn inside the window, not under the totals, and it works.
+    await decrease.scrollIntoViewIfNeeded();
+    const box = (await decrease.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(195);
+    const topmost = await small.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(topmost).toMatch(/^Decrease /);
+    const quantity = small.getByLabel(/^Quantity of /).first();
+    await small.waitForFunction(() => document.querySelector('[aria-label^="Quantity of "]')?.textContent === '2');
+    await decrease.click();
+    await small.waitForFunction(() => document.querySelector('[aria-label^="Quantity of "]')?.textContent === '1');
+    expect(await quantity.textContent()).toBe('1');
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    await small.screenshot({ path: path.join(OUTPUT_DIR, 'a11y-zoom-cart.png'), fullPage: true });
+    all.push(...(await reflowFindings(small)).map((finding) => `cart: ${finding}`));
+
+    for (const [tab, ready] of [['Services', 'Haircut & Blow-Dry'], ['Orders', /^Order TM/]] as const) {
+      await small.getByRole('tab', { name: new RegExp(`${tab}$`) }).click();
+      await small.getByRole('button', { name: ready }).first().waitFor();
+      await settled(small);
+      await small.screenshot({ path: path.join(OUTPUT_DIR, `a11y-zoom-${tab.toLowerCase()}.png`) });
+      all.push(...(await reflowFindings(small)).map((finding) => `${tab.toLowerCase()}: ${finding}`));
+    }
+  } finally {
+    await zoomed.close();
+  }
+  expect(all).toEqual([]);
+});
+
+/**
+ * Texts drawn on a gradient, which axe cannot measure: each text's colour against the pixels
+ * really behind it, taken from a screenshot with the texts made transparent.
+ */
+async function gradientContrast(page: Page, screen: string): Promise<string[]> {
+  const cards = await page.evaluate(() => {
+    for (const old of Array.from(document.querySelectorAll<HTMLElement>('[data-gradient-card], [data-contrast-text]'))) {
+      delete old.dataset.gradientCard;
+      delete old.dataset.contrastText;
+    }
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
+      (element) => getComputedStyle(element).backgroundImage.includes('gradient') && !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0,
+    );
+    let next = 0;
+    return shown.map((card) => {
+      card.dataset.gradientCard = String(next);
+      const texts = Array.from(card.querySelectorAll<HTMLElement>('div[dir], span')).filter(
+        // Icon glyphs are hidden pictures, not text.
+        (element) =>
+          !element.closest('[aria-hidden="true"]') &&
+          Array.from(element.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== ''),
+      );
+      for (const text of texts) text.dataset.contrastText = String(next++);
+      return texts.length;
+    });
+  });
+  const found: string[] = [];
+  for (let card = 0; card < cards.length; card++) {
+    await page.locator(`[data-gradient-card="${card}"]`).scrollIntoViewIfNeeded();
+    const texts = await page.evaluate((card) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-gradient-card="${card}"] [data-contrast-text]`)).map((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const size = parseFloat(style.fontSize);
+        return {
+          text: element.textContent ?? '',
+          color: style.color,
+          // Large text (24 px, or 18.66 px bold) needs 3 : 1, any other 4.5 : 1.
+          needed: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      }), card);
+    const hide = await page.addStyleTag({ content: '[data-contrast-text] { color: transparent !important; text-shadow: none !important; }' });
+    const shot = (await page.screenshot()).toString('base64');
+    await hide.evaluate((tag) => (tag as HTMLElement).remove());
+    const ratios = await page.evaluate(
+      // No async and no destructuring in here: the page runs this without the test's compiled helpers.
+      (given) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${given.shot}`;
+        return image.decode().then(() => measure(image));
+        function measure(image: HTMLImageElement) {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const scale = image.width / window.innerWidth;
+        const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        return given.texts.map((text) => {
+          const box = text.box;
+          const parts = (text.color.match(/[\d.]+/g) ?? []).map(Number);
+          const r = parts[0];
+          const g = parts[1];
+          const b = parts[2];
+          const a = parts.length > 3 ? parts[3] : 1;
+          const x = Math.max(0, Math.round(box.x * scale));
+          const y = Math.max(0, Math.round(box.y * scale));
+          const width = Math.min(canvas.width - x, Math.round(box.width * scale));
+          const height = Math.min(canvas.height - y, Math.round(box.height * scale));
+          if (width <= 0 || height <= 0) return Infinity;
+          const pixels = context.getImageData(x, y, width, height).data;
+          let worst = Infinity;
+          for (let at = 0; at < pixels.length; at += 4) {
+            const br = pixels[at];
+            const bg = pixels[at + 1];
+            const bb = pixels[at + 2];
+            // The text's colour as drawn over this pixel.
+            const ink = luminance(a * r + (1 - a) * br, a * g + (1 - a) * bg, a * b + (1 - a) * bb);
+            const ground = luminance(br, bg, bb);
+            worst = Math.min(worst, (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05));
+          }
+          return worst;
+        });
+        }
+      },
+      { shot, texts },
+    );
+    texts.forEach((text, index) => {
+      const line = `${screen}: "${text.text.slice(0, 30)}" ${ratios[index].toFixed(2)} : 1`;
+      report.push(`  contrast on a gradient, ${line}`);
+      if (ratios[index] < text.needed) found.push(`${line}, needs ${text.needed} : 1`);
+    });
+  }
+  return found;
+}
+
+test('texts on the gradient cards (profile, performance) stand out at least 4.5 : 1 from what is behind them', async () => {
+  const { page } = journey;
+  const all: string[] = [];
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Profile$/ }).click();
+  await settled(page);
+  all.push(...(await gradientContrast(page, 'profile')));
+  await page.getByText('My Performance').first().click();
+  await settled(page);
+  all.push(...(await gradientContrast(page, 'performance')));
   expect(all).toEqual([]);
 });

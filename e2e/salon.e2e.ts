@@ -85,7 +85,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   const todayChip = page.getByRole('button', { name: label(today), exact: true });
   await todayChip.click();
   await page.getByText('Available Time Slots').waitFor();
-  expect(await todayChip.getAttribute('aria-selected')).toBe('true');
+  expect(await todayChip.getAttribute('aria-pressed')).toBe('true');
   await page
     .getByRole('button', { name: '10:00 AM' })
     .or(page.getByText(/Please (choose|pick) another date\.|Please choose today or an upcoming date\./))
@@ -125,7 +125,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
     .or(page.getByText(/Please (choose|pick) another date\./))
     .first()
     .waitFor();
-  expect(await todayChip.getAttribute('aria-selected')).not.toBe('true');
+  expect(await todayChip.getAttribute('aria-pressed')).not.toBe('true');
   // No chip shows it, so the line under the strip names it.
   const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][later.getDay()];
   const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][later.getMonth()];

@@ -6,7 +6,7 @@
  */
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { type Role, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -70,6 +70,9 @@ export function SearchPageBar({
   onBack: () => void;
 }) {
   return (
+    // The page's search landmark, in the place of a title bar: the results are its main landmark.
+    // React Native's role list lacks the landmark; react-native-web writes it as given.
+    <View role={'search' as Role}>
     <Searchbar
       value={query}
       onChangeText={onChangeQuery}
@@ -85,6 +88,7 @@ export function SearchPageBar({
       mode="view"
       style={styles.bar}
     />
+    </View>
   );
 }
 

@@ -43,7 +43,18 @@ export function preloadIcons(): void {
   loadIcons().catch(() => undefined);
 }
 
-function DeferredIcon(props: IconProps) {
+/**
+ * An icon is a private-use glyph: read out, it is noise. It stays hidden from screen readers unless
+ * it is given a name of its own; a control drawn with an icon alone carries the name itself.
+ * (The toolkit marks its icons `role="img"` without a name, which axe rightly reports.)
+ */
+function screenReaderProps(props: IconProps): Partial<IconProps> {
+  const named = (props.accessibilityLabel ?? props['aria-label'] ?? '') !== '';
+  return named ? { role: 'img' } : { role: undefined, 'aria-hidden': true };
+}
+
+function DeferredIcon(given: IconProps) {
+  const props = { ...given, ...screenReaderProps(given) };
   const first = Object.hasOwn(FIRST_GLYPHS, props.name);
   const [Icon, setIcon] = useState<Icons | undefined>(() => loaded);
 

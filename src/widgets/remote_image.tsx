@@ -15,6 +15,11 @@ export interface RemoteImageProps {
   empty: ReactNode;
   /** Shown when the image could not be loaded. */
   broken: ReactNode;
+  /**
+   * What the picture shows, for screen readers. Left out inside a control that is named already
+   * (a product card), where the picture only repeats the name and is skipped.
+   */
+  label?: string;
 }
 
 /** From this window width on, pictures keep to their pixels. */
@@ -26,7 +31,7 @@ interface Natural {
   height: number;
 }
 
-export function RemoteImage({ uri, empty, broken }: RemoteImageProps) {
+export function RemoteImage({ uri, empty, broken, label = '' }: RemoteImageProps) {
   // Remembers which address failed, so a new address in the same place gets its own try.
   const [failedUri, setFailedUri] = useState<string>();
   const [natural, setNatural] = useState<Natural>();
@@ -41,6 +46,8 @@ export function RemoteImage({ uri, empty, broken }: RemoteImageProps) {
     <View style={styles.box} pointerEvents="none">
       <Image
         source={{ uri }}
+        alt={label}
+        accessibilityLabel={label}
         style={[styles.image, size ? { maxWidth: size.width, maxHeight: size.height } : null]}
         contentFit="cover"
         cachePolicy="memory"

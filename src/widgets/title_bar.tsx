@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { useLargeText } from './large_text';
 
 export interface TitleBarProps {
   title: string;
@@ -12,10 +13,21 @@ export interface TitleBarProps {
 }
 
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
+  // In large text a title that fills the bar goes on to a second line rather than being cut.
+  const large = useLargeText();
+  const shown = large ? (
+    <Text numberOfLines={2} style={styles.largeTitle} role="heading">
+      {title}
+    </Text>
+  ) : (
+    title
+  );
   return (
-    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
+    // The page's banner landmark: the screen's body beside it is its main landmark (ScreenBody).
+    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated role="banner">
       {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
-      <Appbar.Content title={title} color={colors.white} titleStyle={{ fontWeight: '600' }} />
+      {/* The toolkit takes an element as title too; its types name the string only. */}
+      <Appbar.Content title={shown as string} color={colors.white} titleStyle={{ fontWeight: '600' }} />
       {children}
     </Appbar.Header>
   );
@@ -62,6 +74,7 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
+  largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600' },
   tip: {
     position: 'absolute',
     top: '100%',

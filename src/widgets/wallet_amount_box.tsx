@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../theme';
 
@@ -56,18 +56,35 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
   const { amount, ink, layout = {} } = props;
   return (
     <View style={[styles.box, { backgroundColor: props.tint }, layout.box]}>
-      <Checkbox.Item
-        mode="android"
-        position="leading"
-        status={amount.checked ? 'checked' : 'unchecked'}
-        disabled={!props.enabled}
+      {/* Drawn here rather than by the toolkit's check box item, which holds a second check box
+          inside its own and keeps its state in \`accessibilityState\`, which the web never sees. */}
+      <TouchableRipple
         onPress={() => amount.toggle(props.prefill)}
-        color={ink}
-        label={props.title}
-        labelStyle={[styles.label, layout.label, !props.enabled && styles.labelOff]}
-        style={layout.check}
+        disabled={!props.enabled}
+        accessibilityRole="checkbox"
+        aria-checked={amount.checked}
+        accessibilityState={{ checked: amount.checked, disabled: !props.enabled }}
         accessibilityLabel={props.checkLabel}
-      />
+        // The web's presses answer Space on buttons only; a check box toggles on Space too.
+        {...({
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (props.enabled && !event.repeat) amount.toggle(props.prefill);
+          },
+        } as object)}
+      >
+        <View style={[styles.check, layout.check]}>
+          <View style={styles.checkIcon}>
+            <Icon
+              source={amount.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={props.enabled ? (amount.checked ? ink : colors.grey) : colors.lightGrey}
+            />
+          </View>
+          <Text style={[styles.label, layout.label, !props.enabled && styles.labelOff]}>{props.title}</Text>
+        </View>
+      </TouchableRipple>
       {amount.checked ? (
         <>
           <TextInput
@@ -92,7 +109,9 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10 },
-  label: { fontSize: 14, textAlign: 'left' },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  checkIcon: { padding: 6 },
+  label: { flexShrink: 1, flexGrow: 1, fontSize: 14, textAlign: 'left', color: colors.nearBlack },
   labelOff: { color: colors.lightGrey },
   field: { backgroundColor: colors.white },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { formatRupees } from '../../../Model/money';
 import { colors } from '../../../theme';
+import { useDialogTitleId } from '../../dialogs';
 import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../cart/confirmation_parts';
 import { type BookingConfirmation } from './booking_rules';
 
@@ -32,7 +33,7 @@ export function BookingConfirmedDialog({
     <>
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="check-circle" size={28} color={colors.green} importantForAccessibility="no" aria-hidden />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" nativeID={useDialogTitleId()}>
           Booking Confirmed
         </Text>
       </View>

@@ -11,6 +11,7 @@ import { formatRupeesWhole } from '../../../Model/money';
 import { type Booking } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -69,7 +70,7 @@ export function BookingsScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Bookings" onBack={() => navigation.goBack()} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

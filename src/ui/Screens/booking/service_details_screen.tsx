@@ -16,6 +16,7 @@ import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
@@ -305,7 +306,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   return (
     <View style={styles.page}>
       <TitleBar title={serviceTitle(last?.service)} onBack={() => navigation.goBack()} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

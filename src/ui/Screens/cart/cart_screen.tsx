@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { type CartItem } from '../../../Model/cart_item';
@@ -13,7 +13,9 @@ import { formatRupees } from '../../../Model/money';
 import { useCart } from '../../../providers/app_providers';
 import { type CartProvider } from '../../../providers/cart_provider';
 import { colors } from '../../../theme';
+import { useLargeText } from '../../../widgets/large_text';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
@@ -26,11 +28,12 @@ export function cartLineSubtitle(item: CartItem): string {
   return `${size}${formatRupees(item.price)} x ${item.qty}`;
 }
 
-function _CartRow(props: { item: CartItem; onQty: (qty: number) => void; onRemove: () => void }) {
+function _CartRow(props: { item: CartItem; large: boolean; onQty: (qty: number) => void; onRemove: () => void }) {
   const { item } = props;
   return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
+    // In large text the buttons go under the name, which keeps the row's whole width.
+    <View style={[styles.row, props.large && styles.rowLarge]}>
+      <View style={[styles.rowText, props.large && styles.rowTextLarge]}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {item.name}
         </Text>
@@ -46,19 +49,23 @@ function _CartRow(props: { item: CartItem; onQty: (qty: number) => void; onRemov
   );
 }
 
-function _SummaryBar(props: { cart: CartProvider; onCheckout: () => void; onHeight: (height: number) => void }) {
+function _SummaryBar(props: { cart: CartProvider; large: boolean; onCheckout: () => void; onHeight: (height: number) => void }) {
   const { cart, onCheckout } = props;
   const { figures } = cart;
   return (
-    <View style={styles.bar} onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}>
-      <View style={[styles.barRow, readable.column]}>
+    <View style={styles.bar} onLayout={(event) => props.onHeight(props.large ? 0 : event.nativeEvent.layout.height)}>
+      <View style={[styles.barRow, props.large && styles.barLarge, readable.column]}>
       <View style={styles.barLines}>
         <Text>Subtotal: {formatRupees(figures.subtotal)}</Text>
         {figures.memberDiscount > 0 ? (
-          <Text style={{ color: colors.green }}>Member discount (5%): -{formatRupees(figures.memberDiscount)}</Text>
+          <Text style={{ color: colors.green }}>
+            Member discount (5%): <Text style={[styles.whole, { color: colors.green }]}>-{formatRupees(figures.memberDiscount)}</Text>
+          </Text>
         ) : null}
         {figures.walletADeduction > 0 ? (
-          <Text style={{ color: colors.brand }}>Wallet A Auto: -{formatRupees(figures.walletADeduction)}</Text>
+          <Text style={{ color: colors.brand }}>
+            Wallet A Auto: <Text style={[styles.whole, { color: colors.brand }]}>-{formatRupees(figures.walletADeduction)}</Text>
+          </Text>
         ) : null}
         <Text>
           Shipping ({cart.isOdisha ? 'Odisha' : 'Out of Odisha'}): {formatRupees(figures.shipCharge)}
@@ -84,7 +91,9 @@ export function CartScreen() {
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const [barHeight, setBarHeight] = useState(0);
   const hasLines = cart.items.length > 0;
-  useMessageInset(tabBarHeight + (hasLines ? barHeight : 0));
+  // In large text the totals would leave no room for the lines: they scroll under them instead.
+  const large = useLargeText();
+  useMessageInset(tabBarHeight + (hasLines && !large ? barHeight : 0));
   // Set while the checkout this screen opened is on the stack.
   const checkoutOpen = useRef(false);
 
@@ -131,10 +140,11 @@ export function CartScreen() {
         data={cart.items}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
-          <_CartRow item={item} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
+          <_CartRow item={item} large={large} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
         )}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
+        ListFooterComponent={large ? <_SummaryBar cart={cart} large onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
         refreshControl={refreshControl}
       />
     );
@@ -165,8 +175,10 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Cart" />
-      <View style={styles.body}>{body}</View>
-      {hasLines ? <_SummaryBar cart={cart} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+      <ScreenBody>
+        <View style={styles.body}>{body}</View>
+        {hasLines && !large ? <_SummaryBar cart={cart} large={false} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+      </ScreenBody>
     </View>
   );
 }
@@ -175,7 +187,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
+  rowLarge: { flexWrap: 'wrap', paddingRight: 16 },
   rowText: { flex: 1, gap: 2 },
+  rowTextLarge: { flexBasis: '100%' },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowSubtitle: { color: colors.grey, fontSize: 13 },
   qty: { minWidth: 22, textAlign: 'center', fontWeight: '600' },
@@ -188,7 +202,10 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  barLarge: { flexDirection: 'column', alignItems: 'stretch' },
   barLines: { flex: 1, gap: 2 },
   total: { fontWeight: '700', fontSize: 16, marginTop: 2 },
+  // A narrow window would break "-₹6.45" after its sign: the amount stays whole.
+  whole: Platform.select({ web: { whiteSpace: 'nowrap' } as object, default: {} }),
   checkout: { borderRadius: 8 },
 });

@@ -13,7 +13,10 @@ import { type AppUser } from '../../../Model/app_user';
 import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { InertView } from '../../../widgets/inert_view';
+import { MenuContent } from '../../../widgets/menu_content';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { announceChange } from '../../data_changes';
@@ -119,8 +122,9 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
           accessibilityRole="button"
           accessibilityLabel={`Delivery State: ${shown}`}
         >
-          {/* The pressable is the control and carries the name: the field inside only draws it. */}
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {/* The pressable is the control and carries the name: the field inside only draws it,
+              inert, so that the picker is one stop for the keyboard. */}
+          <InertView inert pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <TextInput
               mode="outlined"
               label="Delivery State"
@@ -132,10 +136,11 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
               outlineColor={colors.lightGrey}
               activeOutlineColor={colors.brand}
             />
-          </View>
+          </InertView>
         </Pressable>
       }
     >
+      <MenuContent label="Delivery State">
       {options.map((option, index) => (
         <Menu.Item
           key={`${index}:${option.id}`}
@@ -148,6 +153,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
           }}
         />
       ))}
+      </MenuContent>
     </Menu>
   );
 }
@@ -348,6 +354,7 @@ export function CheckoutScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="Checkout" onBack={() => navigation.goBack()} />
+      <ScreenBody>
       {!showForm ? (
         <_EmptyCheckout onBack={() => navigation.goBack()} />
       ) : (
@@ -465,6 +472,7 @@ export function CheckoutScreen() {
           </Button>
         </ScrollView>
       )}
+      </ScreenBody>
     </View>
   );
 }

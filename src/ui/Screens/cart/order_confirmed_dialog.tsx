@@ -4,6 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { formatRupees } from '../../../Model/money';
 import { colors } from '../../../theme';
+import { DialogTitle } from '../../dialogs';
 import { type Confirmation } from './checkout_rules';
 import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from './confirmation_parts';
 
@@ -11,7 +12,7 @@ export function OrderConfirmedDialog({ confirmation: c, onClose }: { confirmatio
   return (
     <>
       <Dialog.Icon icon="check-circle" color={colors.green} size={48} />
-      <Dialog.Title style={styles.title}>Order Confirmed</Dialog.Title>
+      <DialogTitle style={styles.title}>Order Confirmed</DialogTitle>
       <ConfirmationContent
         codeLine={`Order Code: ${c.orderCode}`}
         payableAtCounter={c.payableAtCounter}

@@ -5,6 +5,7 @@ import { Divider, List, Text } from 'react-native-paper';
 import { type OrderDetail } from '../../../Model/order';
 import { colors } from '../../../theme';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type RootScreenProps, useRootNavigation } from '../../routes';
@@ -65,7 +66,7 @@ export function OrderDetailsScreen({ route }: RootScreenProps<'OrderDetails'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={orderCode} onBack={() => navigation.goBack()} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

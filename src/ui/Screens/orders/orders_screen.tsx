@@ -10,7 +10,9 @@ import { Divider, List } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { useLargeText } from '../../../widgets/large_text';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useReloadOnChange } from '../../data_changes';
@@ -23,12 +25,13 @@ function Chevron() {
   return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
 }
 
-function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode: string) => void }) {
+function _OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
   return (
     <List.Item
       title={order.orderCode}
       description={orderSubtitle(order)}
-      descriptionNumberOfLines={3}
+      // In large text the line of amounts wraps as far as it needs: an amount is never cut.
+      descriptionNumberOfLines={large ? 0 : 3}
       right={Chevron}
       onPress={() => onOpen(order.orderCode)}
       accessibilityRole="button"
@@ -39,6 +42,7 @@ function _OrderRow({ order, onOpen }: { order: OrderSummary; onOpen: (orderCode:
 }
 
 export function OrdersScreen() {
+  const large = useLargeText();
   const navigation = useRootNavigation();
   // The shell's tab is also called Orders; the pushed route has a name of its own.
   const pushed = useRoute().name === 'MyOrders';
@@ -57,7 +61,7 @@ export function OrdersScreen() {
         data={state.value}
         // Codes are the backend's keys; the position keeps two equal ones apart.
         keyExtractor={(order, index) => `${index}:${order.orderCode}`}
-        renderItem={({ item }) => <_OrderRow order={item} onOpen={open} />}
+        renderItem={({ item }) => <_OrderRow order={item} large={large} onOpen={open} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
@@ -68,7 +72,7 @@ export function OrdersScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="My Orders" onBack={pushed ? () => navigation.goBack() : undefined} />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

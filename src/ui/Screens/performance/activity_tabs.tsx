@@ -41,7 +41,8 @@ function _EmptyState(props: { icon: string; title: string; message: string }) {
 /** A page of rows with thin dividers, scrolling inside the tab box. */
 function _RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) => ReactNode }) {
   return (
-    <ScrollView nestedScrollEnabled style={styles.page}>
+    // Rows without controls: the list itself takes focus, so that the keyboard can scroll it.
+    <ScrollView nestedScrollEnabled style={styles.page} focusable>
       {props.items.map((item, index) => (
         <View key={index} style={index > 0 ? styles.divided : undefined}>
           {props.row(item, index)}
@@ -192,7 +193,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
   ];
   return (
     <View style={styles.card}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           const tint = isSelected ? colors.brand : colors.grey;
@@ -213,7 +214,9 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
           );
         })}
       </ScrollView>
-      <View style={styles.pageBox}>{tabs[selected].page()}</View>
+      <View style={styles.pageBox} role="tabpanel" aria-label={tabs[selected].label}>
+        {tabs[selected].page()}
+      </View>
     </View>
   );
 }

@@ -48,16 +48,24 @@ describe('_formatDate', () => {
 });
 
 describe('rank gradient', () => {
-  test.each([
-    [7, ['#1A2980', '#26D0CE']],
-    [4, ['#1A2980', '#26D0CE']],
-    [3, ['#F2994A', '#E67E22']],
-    [2, ['#667EEA', '#764BA2']],
-    [1, ['#624477', '#8F5FB3']],
-    [0, ['#4A5568', '#2D3748']],
-    [-1, ['#4A5568', '#2D3748']],
-  ])('tier %p runs %p', (tier, expected) => {
-    expect(rankGradient(tier)).toEqual(expected);
+  const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  /** White's contrast on `hex`, under a white veil of `veil` (the card's translucent panels). */
+  function whiteOn(hex: string, veil: number): number {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) * (1 - veil) + 255 * veil);
+    const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    return 1.05 / (luminance + 0.05);
+  }
+
+  test.each([7, 4, 3, 2, 1, 0, -1])('tier %p: white texts stand out 4.5 : 1 at both ends, on the panels too', (tier) => {
+    const stops = rankGradient(tier);
+    for (const stop of stops) for (const veil of [0, 0.18]) expect(whiteOn(stop, veil)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('each tier from 1 up has a gradient of its own; below 1 is the grey one', () => {
+    const looks = [4, 3, 2, 1, 0].map((tier) => rankGradient(tier).join());
+    expect(new Set(looks).size).toBe(5);
+    expect(rankGradient(7)).toEqual(rankGradient(4));
+    expect(rankGradient(-1)).toEqual(rankGradient(0));
   });
 });
 

@@ -44,13 +44,17 @@ export function _formatDate(text: string): string {
   return text.length > 10 ? text.slice(0, 10) : text;
 }
 
-/** The hero card's gradient, top left to bottom right; the first colour also tints its shadow and initial. */
+/**
+ * The hero card's gradient, top left to bottom right; the first colour also tints its shadow and
+ * initial. Each tier's hues, dark enough at both ends that the card's white texts stand out 4.5 : 1,
+ * also on its translucent white panels.
+ */
 export function rankGradient(tier: number): readonly [string, string] {
-  if (tier >= 4) return ['#1A2980', '#26D0CE'];
-  if (tier === 3) return ['#F2994A', '#E67E22'];
-  if (tier === 2) return ['#667EEA', '#764BA2'];
-  if (tier === 1) return [colors.brand, '#8F5FB3'];
-  return ['#4A5568', '#2D3748'];
+  if (tier >= 4) return ['#1A2980', '#115C5B'];
+  if (tier === 3) return ['#744924', '#7C4412'];
+  if (tier === 2) return ['#3F4E91', '#68428F'];
+  if (tier === 1) return [colors.brand, '#674481'];
+  return ['#495366', '#2D3748'];
 }
 
 /** The first character of a name in upper case, or `otherwise` for an empty name. */

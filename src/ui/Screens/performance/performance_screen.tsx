@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 import { type PerformanceData } from '../../../Model/performance_model';
 import { colors } from '../../../theme';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
@@ -172,7 +173,7 @@ export function PerformanceScreen() {
       <TitleBar title="My Performance" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
         <TitleBarAction icon="refresh" label="Refresh stats" onPress={_fetchPerformance} />
       </TitleBar>
-      {_buildBody()}
+      <ScreenBody>{_buildBody()}</ScreenBody>
     </View>
   );
 }
@@ -229,13 +230,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 2,
   },
-  pillLabel: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 10, letterSpacing: 1.2, fontWeight: '600' },
+  pillLabel: { color: colors.white, fontSize: 10, letterSpacing: 1.2, fontWeight: '600' },
   pillValue: { color: colors.white, fontWeight: '700', fontSize: 14 },
   nextBox: { backgroundColor: 'rgba(255, 255, 255, 0.15)', borderRadius: 14, padding: 12, gap: 8 },
   nextRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nextTitle: { flex: 1, color: colors.white, fontWeight: '600' },
   nextPct: { color: colors.white, fontWeight: '700' },
-  nextText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12 },
+  nextText: { color: colors.white, fontSize: 12 },
   section: { gap: 12 },
   sectionHeading: { fontSize: 18, fontWeight: '700', color: colors.nearBlack },
   metricRow: { flexDirection: 'row', gap: 12 },

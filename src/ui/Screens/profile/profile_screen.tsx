@@ -12,6 +12,7 @@ import { useAuth, useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
@@ -81,7 +82,13 @@ function _Avatar({ photo }: { photo: string | undefined }) {
   return (
     <View style={styles.avatar}>
       {/* A photo that cannot be loaded leaves the plain circle. */}
-      <Image source={{ uri: ApiConfig.uploadUrl(photo) }} style={styles.avatarImage} cachePolicy="memory" />
+      <Image
+        source={{ uri: ApiConfig.uploadUrl(photo) }}
+        alt="Profile photo"
+        accessibilityLabel="Profile photo"
+        style={styles.avatarImage}
+        cachePolicy="memory"
+      />
     </View>
   );
 }
@@ -165,7 +172,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="Profile" />
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }
@@ -194,7 +201,8 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
   star: { marginLeft: 4 },
-  cardSubtitle: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginTop: 2 },
+  // Plain white: a paler line measures under 4.5 : 1 on the gradient's lighter end.
+  cardSubtitle: { color: colors.white, fontSize: 12, marginTop: 2 },
   divider: { marginVertical: 8 },
   footer: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
   version: { color: colors.lightGrey, fontSize: 12, fontWeight: '500' },

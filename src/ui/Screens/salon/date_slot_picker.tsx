@@ -3,14 +3,14 @@
  * date as chips, or the box that says why there are none. `useSlotChoice` holds the choice and
  * loads the slots; the sections only draw it.
  */
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { type JsonObject } from '../../../Model/json_reader';
 import { colors } from '../../../theme';
-import { ChoiceChip } from '../../../widgets/choice_chip';
+import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
 import { useMounted } from '../../use_mounted';
 import { fetchSlots } from './salon_requests';
 import {
@@ -107,18 +107,15 @@ function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean;
   const label = _dateLabel(date);
   const textColor = { color: selected ? colors.white : colors.nearBlack };
   return (
-    <Pressable
+    <ChipFrame
+      label={label}
+      selected={selected}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The web reads the state from here only.
-      aria-selected={selected}
       style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipPlain]}
     >
       <Text style={[styles.dateWeekday, textColor]}>{label.split(' ')[0]}</Text>
       <Text style={[styles.dateDay, textColor]}>{date.getDate()}</Text>
-    </Pressable>
+    </ChipFrame>
   );
 }
 
@@ -127,9 +124,34 @@ export interface DateSectionProps {
   onChoose: (date: Date) => void;
 }
 
+const PICKER_LABEL = 'Choose appointment date';
+
+/**
+ * Names the calendar's dialog on the web, and its typed date's field. The calendar's own modal is a
+ * dialog there without a name, and takes none from its props: both are named once on the page.
+ */
+function useNamedPickerDialog(open: boolean) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
+    const name = () => {
+      for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]:not([aria-label]):not([aria-labelledby])'))) {
+        dialog.setAttribute('aria-label', PICKER_LABEL);
+      }
+      for (const field of Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${PICKER_LABEL}"] input:not([aria-label])`))) {
+        field.setAttribute('aria-label', 'Date (DD/MM/YYYY)');
+      }
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [open]);
+}
+
 /** The heading with "Other Date", and the 14 dates from today. */
 export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  useNamedPickerDialog(pickerOpen);
   // Worked out again at every drawing, so a screen left open past midnight moves on with the day.
   const now = new Date();
   const dates = stripDates(now);
@@ -175,7 +197,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
         validRange={range}
         onDismiss={() => setPickerOpen(false)}
         onConfirm={onConfirm}
-        label="Choose appointment date"
+        label={PICKER_LABEL}
         saveLabel="OK"
       />
     </View>

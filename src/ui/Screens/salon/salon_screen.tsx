@@ -13,8 +13,12 @@ import { formatRupeesWhole } from '../../../Model/money';
 import { type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { InertView } from '../../../widgets/inert_view';
+import { useLargeText } from '../../../widgets/large_text';
+import { MenuContent } from '../../../widgets/menu_content';
 import { readable } from '../../../widgets/readable';
 import { RemoteImage } from '../../../widgets/remote_image';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { type Outcome } from '../../outcome';
@@ -70,25 +74,28 @@ const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; o
   const { service, onOpen } = props;
   const shop = service.displayShopName;
   const location = service.displayLocation;
+  // In large text the card wraps: the texts take the whole width under the picture, uncut.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   return (
     <Pressable
       onPress={() => onOpen(service.id)}
       accessibilityRole="button"
       accessibilityLabel={service.name}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, large && styles.cardLarge, pressed && styles.cardPressed]}
     >
       <View style={styles.picture}>
         <RemoteImage uri={servicePictureUri(service)} empty={<_SpaIcon size={28} />} broken={<_SpaIcon size={28} />} />
       </View>
-      <View style={styles.cardText}>
+      <View style={[styles.cardText, large && styles.cardTextLarge]}>
         <Text style={styles.cardTitle}>{service.name}</Text>
         {shop !== '' ? (
-          <Text style={styles.cardShop} numberOfLines={1}>
+          <Text style={styles.cardShop} numberOfLines={lines}>
             {shop}
           </Text>
         ) : null}
         {location !== '' ? (
-          <Text style={styles.cardLocation} numberOfLines={1}>
+          <Text style={styles.cardLocation} numberOfLines={lines}>
             {location}
           </Text>
         ) : null}
@@ -106,6 +113,7 @@ const _CityField = function CityField(props: {
 }) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
+  const large = useLargeText();
   const { cities, selected } = props;
   const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: idOf(city), name: nameOf(city) }))];
   const shown = items.find((item) => item.id === selected)?.name ?? 'All cities';
@@ -124,8 +132,9 @@ const _CityField = function CityField(props: {
           accessibilityLabel={`City: ${shown}`}
           accessibilityState={{ disabled: props.disabled }}
         >
-          {/* The pressable is the control and carries the name: the field inside only draws it. */}
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {/* The pressable is the control and carries the name: the field inside only draws it,
+              inert, so that the picker is one stop for the keyboard. */}
+          <InertView inert pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <TextInput
               mode="outlined"
               label="City"
@@ -133,18 +142,19 @@ const _CityField = function CityField(props: {
               value={shown}
               editable={false}
               disabled={props.disabled}
-              left={<TextInput.Icon icon="city-variant-outline" />}
+              // In large text the city's name needs the icon's room.
+              left={large ? undefined : <TextInput.Icon icon="city-variant-outline" />}
               right={<TextInput.Icon icon="menu-down" />}
               outlineColor={colors.lightGrey}
               activeOutlineColor={colors.brand}
               style={styles.cityField}
               dense
             />
-          </View>
+          </InertView>
         </Pressable>
       }
     >
-      <ScrollView style={styles.menuScroll}>
+      <MenuContent label="City" scrollStyle={styles.menuScroll}>
         {items.map((item, index) => (
           <Menu.Item
             // Ids come as sent and may repeat: the position is part of the key.
@@ -158,7 +168,7 @@ const _CityField = function CityField(props: {
             }}
           />
         ))}
-      </ScrollView>
+      </MenuContent>
     </Menu>
   );
 };
@@ -269,6 +279,7 @@ export function SalonScreen() {
         <TitleBarAction icon="magnify" label="Search services and salons" onPress={() => void _search()} />
         <TitleBarAction icon="calendar-text" label="My Bookings" onPress={() => navigation.push('Bookings')} />
       </TitleBar>
+      <ScreenBody>
       <View style={[styles.filters, readable.column]}>
         <_CityField
           cities={view.cities}
@@ -304,6 +315,7 @@ export function SalonScreen() {
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
+      </ScreenBody>
     </View>
   );
 }
@@ -337,6 +349,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
+  cardLarge: { flexWrap: 'wrap', alignItems: 'flex-start' },
   cardPressed: { opacity: 0.75 },
   picture: {
     width: 56,
@@ -348,6 +361,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
+  cardTextLarge: { flexBasis: '100%' },
   cardTitle: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
   cardShop: { fontWeight: '500', color: colors.nearBlack },
   cardLocation: { fontSize: 12, color: colors.grey },

@@ -118,14 +118,19 @@ export function PhotoCarousel({
         ref={pager}
         horizontal
         pagingEnabled
+        // A row of photos wider than the screen: the keyboard scrolls it once it has focus.
+        focusable={photoUrls.length > 1}
+        role="group"
+        aria-label="Photos"
         data={photoUrls as string[]}
         // Links may repeat: the position is the key.
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
           <View
             style={[styles.page, { width, height }]}
-            accessible
-            accessibilityLabel={`Photo ${index + 1} of ${photoUrls.length}`}
+            // The page is the picture for screen readers, also while it shows the placeholder.
+            role="img"
+            aria-label={`Photo ${index + 1} of ${photoUrls.length}`}
           >
             <RemoteImage uri={item} empty={placeholder} broken={placeholder} />
           </View>
@@ -147,7 +152,8 @@ export function PhotoCarousel({
               accessibilityRole="button"
               accessibilityLabel={`Show photo ${index + 1}`}
               accessibilityState={{ selected: index === photoIndex }}
-              aria-selected={index === photoIndex}
+              // The web's form of the same: the dot of the photo on show.
+              aria-current={index === photoIndex}
               style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
             />
           ))}

@@ -9,6 +9,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { type RootScreenProps, type RootStackParamList } from '../../routes';
 import { searchPage, SearchPageBar, useSearchResult } from '../../search_page';
 import { searchPageText } from './salon_rules';
@@ -40,9 +41,11 @@ export const _ServiceSearchDelegate = function ServiceSearchDelegate({
         onSubmit={() => finish(query)}
         onBack={() => navigation.goBack()}
       />
-      <View style={styles.centre}>
-        <Text style={styles.note}>{searchPageText(query)}</Text>
-      </View>
+      <ScreenBody>
+        <View style={styles.centre}>
+          <Text style={styles.note}>{searchPageText(query)}</Text>
+        </View>
+      </ScreenBody>
     </View>
   );
 };

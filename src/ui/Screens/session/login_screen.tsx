@@ -33,7 +33,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
 
   const busy = auth.loading;
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={[styles.column, readable.form]} keyboardShouldPersistTaps="handled">
         <AppLogo size={90} showName useImage />
@@ -55,6 +55,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
+          // Enter in the last field signs in, as the button does.
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (!busy) void _submit();
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.field}

@@ -36,7 +36,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   }, [showLogo]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <StatusBar style="dark" />
       {showLogo ? <AppLogo size={96} showName useImage={false} /> : null}
     </View>

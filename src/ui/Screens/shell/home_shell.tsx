@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { useLargeText } from '../../../widgets/large_text';
+import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
 import { CartScreen } from '../cart/cart_screen';
 import { OrdersScreen } from '../orders/orders_screen';
@@ -65,10 +66,12 @@ export function HomeShell() {
   return (
     <Tab.Navigator
       tabBar={(props) => (
-        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+        <View role="navigation" aria-label="Tabs" onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
           <BottomTabBar {...props} />
         </View>
       )}
+      // The tabs not shown are out of the keyboard's and the screen reader's reach.
+      screenLayout={({ children }) => <InertUnlessFocused>{children}</InertUnlessFocused>}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: false,

@@ -254,7 +254,7 @@ describe('search', () => {
     const field = await openSearch();
 
     fireEvent.changeText(field, 'aloe');
-    fireEvent.press(await screen.findByRole('button', { name: 'Aloe Vera Gel' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Aloe Vera Gel, ₹/ }));
 
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
     expect(await screen.findByText('Results for "Aloe Vera Gel"')).toBeTruthy();

@@ -43,6 +43,7 @@ import {
   distinctKeys,
   isCategorySelected,
   NO_FILTER,
+  productCardLabel,
   resultsFor,
   type ShopFilter,
 } from './shop_rules';
@@ -95,7 +96,7 @@ const _ProductCard = memo(function ProductCard({ product, width, height, onOpen 
       <Pressable
         onPress={() => onOpen(product.id)}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={productCardLabel(product)}
         style={styles.cardOpen}
       >
         <_CardImage photo={product.photo} />
@@ -228,7 +229,7 @@ export function ShopScreen() {
         />
         <TitleBarAction icon="magnify" label="Search products" onPress={() => void openSearch()} />
       </TitleBar>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View role="main" style={styles.fill} onLayout={onLayout}>
         <FlatList
           // A list cannot change its columns in place: a new count is a new list.
           key={columns}

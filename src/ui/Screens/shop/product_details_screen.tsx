@@ -21,9 +21,10 @@ import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
 import { PriceRow } from '../../../widgets/price_row';
 import { readable, READABLE_WIDTH } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { type CloseDialog, useDialogs } from '../../dialogs';
+import { type CloseDialog, DialogTitle, useDialogs } from '../../dialogs';
 import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
@@ -46,7 +47,7 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
   const [rating, setRating] = useState(5);
   return (
     <>
-      <Dialog.Title>Write a review</Dialog.Title>
+      <DialogTitle>Write a review</DialogTitle>
       <Dialog.Content style={styles.dialogContent}>
         <TextInput
           mode="outlined"
@@ -68,6 +69,16 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
             minimumTrackTintColor={colors.brand}
             thumbTintColor={colors.brand}
             accessibilityLabel="Rating"
+            // The web's slider says its value and takes the arrow keys only through these.
+            aria-valuemin={1}
+            aria-valuemax={5}
+            aria-valuenow={rating}
+            {...({ onKeyDown: (event: { key: string; preventDefault(): void }) => {
+              const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+              if (step === undefined) return;
+              event.preventDefault();
+              setRating((shown) => Math.min(5, Math.max(1, shown + step)));
+            } } as object)}
           />
           <Text style={styles.ratingValue}>{rating.toFixed(0)}</Text>
         </View>
@@ -255,6 +266,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   return (
     <View style={styles.page}>
       <TitleBar title={product?.name ?? 'Product'} onBack={() => navigation.goBack()} />
+      <ScreenBody>
       <View style={styles.fill}>{body}</View>
       {product ? (
         <View
@@ -277,6 +289,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
           </Button>
         </View>
       ) : null}
+      </ScreenBody>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRupeesWhole, type Product } from '../../../Model/product';
 import { colors } from '../../../theme';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { type Outcome } from '../../outcome';
 import { type RootScreenProps, type RootStackParamList } from '../../routes';
@@ -40,7 +41,7 @@ function _SuggestionRow({ product, onPick }: { product: Product; onPick: (name: 
       description={formatRupeesWhole(product.price)}
       onPress={() => onPick(product.name)}
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={`${product.name}, ${formatRupeesWhole(product.price)}`}
       left={({ style }) => (
         <MaterialCommunityIcons name="storefront-outline" size={24} color={colors.grey} style={style} />
       )}
@@ -86,7 +87,9 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
         onSubmit={() => finish(query.trim())}
         onBack={() => navigation.goBack()}
       />
-      {body}
+      <ScreenBody>
+        {body}
+      </ScreenBody>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { categoryFilterId, distinctKeys, isCategorySelected } from './shop_rules';
+import { formatRupeesWhole } from '../../../Model/product';
+import { categoryFilterId, distinctKeys, isCategorySelected, productCardLabel } from './shop_rules';
 
 describe('category chips', () => {
   // A chip shows as selected only for a JSON integer id; choosing it still filters by what the id spells.
@@ -26,4 +27,12 @@ test.each<[string, number[], string[]]>([
 ])('row keys: %s', (_, ids, keys) => {
   expect(distinctKeys(ids)).toEqual(keys);
   expect(new Set(keys).size).toBe(ids.length);
+});
+
+test.each<[string, { name: string; price: number; mrp: number }, string]>([
+  ['a reduced price says the list price after it', { name: 'Aloe Vera Gel', price: 199, mrp: 249 }, 'Aloe Vera Gel, ₹199, was ₹249'],
+  ['a list price not above the price is not read', { name: 'Aloe Vera Gel', price: 199, mrp: 199 }, 'Aloe Vera Gel, ₹199'],
+  ['no list price', { name: 'Neem Soap', price: 49.6, mrp: 0 }, `Neem Soap, ${formatRupeesWhole(49.6)}`],
+])("a product card's name: %s", (_, product, label) => {
+  expect(productCardLabel(product)).toBe(label);
 });

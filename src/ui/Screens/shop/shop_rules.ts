@@ -1,6 +1,6 @@
 /** The shop's pure rules: what the filter holds, which chip is chosen, what labels say. */
 import { asInt, asText, type JsonObject, textForm } from '../../../Model/json_reader';
-import { type Product, type ProductSize } from '../../../Model/product';
+import { formatRupeesWhole, type Product, type ProductSize } from '../../../Model/product';
 
 export interface ShopFilter {
   /** 0 means every category. */
@@ -42,6 +42,15 @@ export function distinctKeys(ids: readonly number[]): string[] {
 }
 
 /** "Results for" row text. */
+/**
+ * A product card's name for screen readers: the product's name and its prices as the card shows
+ * them, so that a grid read aloud says what each product costs.
+ */
+export function productCardLabel(product: Pick<Product, 'name' | 'price' | 'mrp'>): string {
+  const price = formatRupeesWhole(product.price);
+  return product.mrp > product.price ? `${product.name}, ${price}, was ${formatRupeesWhole(product.mrp)}` : `${product.name}, ${price}`;
+}
+
 export function resultsFor(search: string): string {
   return `Results for "${search}"`;
 }

@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, Dialog, List, Text, TextInput } from 'react-
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
-import { type CloseDialog } from '../../dialogs';
+import { type CloseDialog,DialogTitle } from '../../dialogs';
 import { useMounted } from '../../use_mounted';
 import { searchMembers } from './wallet_requests';
 import {
@@ -114,7 +114,7 @@ export function TransferDialog({ close, showMessage, available }: _TransferDialo
 
   return (
     <>
-      <Dialog.Title>Transfer Wallet B</Dialog.Title>
+      <DialogTitle>Transfer Wallet B</DialogTitle>
       {available !== undefined ? <Text style={styles.available}>Available: {available}</Text> : null}
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

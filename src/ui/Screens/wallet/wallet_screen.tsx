@@ -9,9 +9,10 @@ import { Button, Dialog, ProgressBar, Text, TextInput } from 'react-native-paper
 import { type WalletBalances, type WalletHistoryEntry } from '../../../Model/wallet';
 import { colors } from '../../../theme';
 import { readable } from '../../../widgets/readable';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { type CloseDialog, useDialogs } from '../../dialogs';
+import { type CloseDialog, DialogTitle, useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
 import { useRootNavigation } from '../../routes';
@@ -68,7 +69,7 @@ const _WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDia
   const edit = (key: WithdrawalKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
   return (
     <>
-      <Dialog.Title>Withdraw Wallet C</Dialog.Title>
+      <DialogTitle>Withdraw Wallet C</DialogTitle>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {WITHDRAWAL_FIELDS.map((field) => (
@@ -197,8 +198,10 @@ export function WalletScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title="My Wallet" onBack={() => navigation.goBack()} />
-      {sending > 0 ? <ProgressBar indeterminate color={colors.brand} accessibilityLabel="Sending request" /> : null}
-      {body}
+      <ScreenBody>
+        {sending > 0 ? <ProgressBar indeterminate color={colors.brand} accessibilityLabel="Sending request" /> : null}
+        {body}
+      </ScreenBody>
     </View>
   );
 }

@@ -1,0 +1,199 @@
+/**
+ * The app with a keyboard alone, no mouse: sign in with Enter, add a product, check out with
+ * Wallet B ticked by Space, place the order, book a salon slot. Every Tab stop on the way is a
+ * control that is on screen: none inside another tab's screen, behind a dialog, or hidden.
+ * And a dialog takes focus, keeps it, closes on Escape and gives focus back.
+ */
+import { expect } from '@jest/globals';
+import { type Page } from 'playwright-core';
+
+import { DEMO, DEMO_PASSWORD, type Journey, startJourney } from './harness';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+interface Stop {
+  name: string;
+  role: string;
+  inDialog: boolean;
+  /** Why this stop should not be one, if it should not. */
+  problem?: string;
+}
+
+/** The element with focus, as the keyboard user meets it. */
+function focused(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', role: 'body', inDialog: false };
+    // Icon glyphs (private-use characters) are hidden from screen readers: not part of the name.
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const inDialog = element.closest('[role="dialog"]') !== null;
+    let problem: string | undefined;
+    if (element.closest('[inert]')) problem = 'inside an inert subtree';
+    else if (element.closest('[aria-hidden="true"]')) problem = 'inside a subtree hidden from screen readers';
+    else if (element.getClientRects().length === 0 || getComputedStyle(element).visibility === 'hidden') problem = 'not drawn';
+    else if (document.querySelector('[role="dialog"]') && !inDialog) problem = 'behind the open dialog';
+    else {
+      // Focus must show: the browser's ring, or the field's own (the toolkit's fields draw a thicker outline).
+      const style = getComputedStyle(element);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      if (!ring && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') problem = 'focus not shown';
+    }
+    return { name, role, inDialog, problem };
+  });
+}
+
+const strays: string[] = [];
+
+/** Presses Tab (or Shift+Tab) until the control named `name` has focus; notes every wrong stop on the way. */
+async function tabTo(page: Page, name: string | RegExp, options: { back?: boolean; max?: number; role?: string } = {}): Promise<Stop> {
+  const seen: string[] = [];
+  for (let presses = 0; presses < (options.max ?? 250); presses++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    const stop = await focused(page);
+    if (stop.problem) strays.push(`"${stop.name.slice(0, 50)}" (${stop.role}): ${stop.problem}`);
+    const matches = (typeof name === 'string' ? stop.name === name : name.test(stop.name)) && (!options.role || stop.role === options.role);
+    if (matches) return stop;
+    seen.push(stop.name.slice(0, 30));
+  }
+  throw new Error(`no Tab stop named ${String(name)}; passed: ${seen.slice(-40).join(' | ')}`);
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const chipLabel = (date: Date) => `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+
+test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by keyboard, every stop on screen', async () => {
+  const { page } = journey;
+  strays.length = 0;
+  await page.goto(journey.baseUrl);
+  await page.getByLabel('Username / Email / Mobile').waitFor();
+
+  await tabTo(page, 'Username / Email / Mobile');
+  await page.keyboard.type(DEMO.member.username);
+  await tabTo(page, 'Password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: /Profile/ }).waitFor();
+  await visible(page, /^Add to Cart$/).waitFor();
+
+  // The first product's card: its name says its price; its button adds it.
+  const card = await tabTo(page, /, ₹\d+/);
+  const product = card.name.split(',')[0];
+  await tabTo(page, 'Add to Cart');
+  await page.keyboard.press('Enter');
+  await visible(page, `Added ${product} to cart`).waitFor();
+
+  await tabTo(page, /^\d*Cart$/, { role: 'tab' });
+  await page.keyboard.press('Enter');
+  await visible(page, /^Est\. Total/).waitFor();
+  await tabTo(page, 'Checkout');
+  await page.keyboard.press('Enter');
+  await page.getByText('Shipping State & Location').waitFor();
+
+  // The state picker is one stop, then the fields.
+  await tabTo(page, /^Delivery State: /);
+  await tabTo(page, 'Pincode');
+  await page.keyboard.type('751007');
+  const walletB = await tabTo(page, /^Adjust Wallet B/);
+  expect(walletB.role).toBe('checkbox');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('checkbox', { name: /^Adjust Wallet B/ }).getAttribute('aria-checked')).resolves.toBe('true');
+  expect(await page.getByLabel('Amount to deduct from Wallet B').inputValue()).not.toBe('');
+  await tabTo(page, 'Confirm & Place Order');
+  await page.keyboard.press('Enter');
+
+  await page.getByText('Order Confirmed').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  // Focus stays inside the dialog however often Tab is pressed.
+  for (let presses = 0; presses < 6; presses++) {
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ inDialog: true });
+  }
+  await tabTo(page, 'View Orders');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /^Order TM/ }).first().waitFor();
+  await tabTo(page, 'Back', { back: true });
+  await page.keyboard.press('Enter');
+
+  // The salon: a service, the first open date after today, a slot, the booking.
+  await tabTo(page, 'Services', { role: 'tab' });
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Haircut & Blow-Dry');
+  await page.keyboard.press('Enter');
+  await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
+  const today = new Date();
+  let open = false;
+  for (let ahead = 1; ahead < 14 && !open; ahead++) {
+    const label = chipLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
+    await tabTo(page, label, { back: ahead > 1 });
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '11:30 AM' }).or(page.getByText(/Please (choose|pick) another date\./)).first().waitFor();
+    open = (await page.getByRole('button', { name: '11:30 AM' }).count()) > 0;
+  }
+  expect(open).toBe(true);
+  await tabTo(page, '11:30 AM');
+  await page.keyboard.press('Space');
+  expect(await page.getByRole('button', { name: '11:30 AM' }).getAttribute('aria-pressed')).toBe('true');
+  await tabTo(page, 'Confirm Booking (Pay Balance in Counter)');
+  await page.keyboard.press('Enter');
+  await page.getByText('Booking Confirmed').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  await journey.screenshot('keyboard-booking-confirmed');
+  await tabTo(page, 'View Bookings');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
+
+  expect([...new Set(strays)]).toEqual([]);
+});
+
+test('a dialog takes focus, keeps it, closes on Escape and gives focus back to its opener', async () => {
+  const { page } = journey;
+  strays.length = 0;
+  await page.goto(journey.baseUrl);
+  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByRole('tab', { name: /Profile$/ }).press('Enter');
+  await page.getByRole('button', { name: 'My Wallet' }).press('Enter');
+  await page.getByText('Wallet history').waitFor();
+
+  await tabTo(page, 'Transfer');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Transfer Wallet B' });
+  await dialog.waitFor();
+  expect(await dialog.getAttribute('aria-modal')).toBe('true');
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  // The page behind is out of reach while the dialog is open.
+  expect(await page.evaluate(() => document.querySelectorAll('[role="main"]:not([inert] [role="main"])').length)).toBe(0);
+  const names = new Set<string>();
+  for (let presses = 0; presses < 12; presses++) {
+    await page.keyboard.press(presses % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    const stop = await focused(page);
+    expect(stop).toMatchObject({ inDialog: true });
+    names.add(stop.name);
+  }
+  expect(names).toContain('Cancel');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  // Focus comes back once the page behind is no longer inert, a render after the dialog went.
+  let back = await focused(page);
+  for (let tries = 0; tries < 20 && back.name !== 'Transfer'; tries++) {
+    await page.waitForTimeout(100);
+    back = await focused(page);
+  }
+  expect(back).toMatchObject({ name: 'Transfer', inDialog: false });
+  expect(strays).toEqual([]);
+});
