@@ -13,6 +13,7 @@ import { colors } from '../../../theme';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
+import { useTabDrawn } from '../../tab_drawing';
 import { useLoad } from '../../use_load';
 import { fetchOrders } from './orders_requests';
 import { orderSubtitle } from './orders_rules';
@@ -41,7 +42,9 @@ export function OrdersScreen() {
   // The shell's tab is also called Orders; the pushed route has a name of its own.
   const pushed = useRoute().name === 'MyOrders';
   const { state, refreshing, refresh } = useLoad(() => fetchOrders(), []);
+  const drawn = useTabDrawn();
   const open = (orderCode: string) => navigation.push('OrderDetails', { orderCode });
+  if (!drawn) return <View style={styles.page} />;
 
   let body;
   if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading orders" />;
