@@ -48,6 +48,7 @@ import {
 
 const GAP = 10;
 const CELL_RATIO = 0.68;
+const FIRST_ROWS = 3;
 const NO_PRODUCTS: readonly Product[] = [];
 
 function _CardImage({ photo }: { photo: string | undefined }) {
@@ -228,7 +229,8 @@ export function ShopScreen() {
           ListEmptyComponent={placeholder}
           contentContainerStyle={styles.listContent}
           columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-          initialNumToRender={8}
+          // The rows a phone shows at first; the rest follow in batches once they are up.
+          initialNumToRender={FIRST_ROWS * columns}
           maxToRenderPerBatch={8}
           windowSize={7}
           removeClippedSubviews={Platform.OS === 'android'}
