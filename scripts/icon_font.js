@@ -4,7 +4,8 @@
 // names found as string literals in the app's sources and in those of the libraries that
 // draw icons of their own (paper's check boxes, the date picker's arrows). Icon names are
 // always written out whole (`icon="eye-off"`), never put together, so a literal scan finds
-// them all; the test of this module holds that for the app's own sources.
+// them all; the test of this module holds that for the app's own sources. The cut is made
+// when Metro starts: a name first written while `npm start` runs draws once it restarts.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
