@@ -16,12 +16,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/async_timeout.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       // The contract test and the preview-against-charge test build the dev backend in process,
-      // and the import rules run ESLint: they run with the server's tests, under plain Node.
+      // and the import rules run ESLint: they run with the server's tests, under plain Node, as
+      // does the cut of the icon font.
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/test/contract.test.ts',
         '<rootDir>/test/money_agreement.property.test.ts',
         '<rootDir>/test/import_rules.test.ts',
+        '<rootDir>/test/icon_font.test.ts',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-convert|-name)?/|@material/material-color-utilities))',
@@ -30,13 +32,15 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // The bench's own check (not its figures) runs here too: it starts the dev backend.
+      // The bench's own check (not its figures) runs here too: it starts the dev backend. So
+      // does the cut of the web's icon font, which runs HarfBuzz as WebAssembly.
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/contract.test.ts',
         '<rootDir>/test/money_agreement.property.test.ts',
         '<rootDir>/test/import_rules.test.ts',
+        '<rootDir>/test/icon_font.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,9 +1,10 @@
 /**
  * The bench's own working parts, not its figures (those are too slow and noisy for the
- * tests): the verdict of a figure line, and a short backend run that must measure without
- * a refused or failed request.
+ * tests): the verdict of a figure line, the lines made of Lighthouse runs, and a short
+ * backend run that must measure without a refused or failed request.
  */
 import { backendFigures } from './backend_figures';
+import { lighthouseFiguresOf, type PageRun } from './lighthouse_figures';
 import { atLeast, atMost, type Figure, figureLine, median } from './report';
 
 test.each<[string, Partial<Figure>, string]>([
@@ -14,6 +15,11 @@ test.each<[string, Partial<Figure>, string]>([
   ['over a floor', { ratio: 0.55, goal: atLeast(0.4) }, 'f: 0.55× (goal ≥ 0.4) ok'],
   ['nothing measured', { ratio: Number.NaN, goal: atMost(2) }, 'f: n/a× (goal ≤ 2) MISS'],
   ['measured with faults', { ratio: 0.55, goal: atLeast(0.4), faults: '3 refused' }, 'f: 0.55× (goal ≥ 0.4) MISS (3 refused)'],
+  ['score at its floor', { ratio: 95, unit: 'score', goal: atLeast(95) }, 'f: 95 (goal ≥ 95) ok'],
+  ['score under its floor', { ratio: 94, unit: 'score', goal: atLeast(95) }, 'f: 94 (goal ≥ 95) MISS'],
+  ['time in seconds', { ratio: 2.512, unit: 's', goal: atMost(2.5) }, 'f: 2.51 s (goal ≤ 2.5 s) MISS'],
+  ['time in milliseconds', { ratio: 187.4, unit: 'ms', goal: atMost(200) }, 'f: 187 ms (goal ≤ 200 ms) ok'],
+  ['no score at all', { ratio: Number.NaN, unit: 'score', goal: atLeast(90) }, 'f: n/a (goal ≥ 90) MISS'],
 ])('a figure %s', (_case, figure, line) => {
   expect(figureLine({ name: 'f', ratio: 1, goal: atMost(1), ...figure })).toBe(line);
 });
@@ -23,6 +29,31 @@ test.each([
   [[4, 1, 3, 2], 2.5],
 ])('the median of %j is %d', (values, expected) => {
   expect(median(values)).toBe(expected);
+});
+
+const run = (score: number, lcp: number, tbt: number): PageRun => ({ score, fcp: 900, lcp, tbt, si: 1500, cls: 0.01 });
+
+test('Lighthouse runs print every score and metric with its goal, the login beside the floor', () => {
+  const lines = lighthouseFiguresOf({
+    login: [run(97, 2100, 90), run(93, 2600, 250), run(96, 2300, 120)],
+    floor: [run(90, 2900, 300), run(88, 3000, 350), run(91, 2800, 280)],
+    shop: [run(80, 4000, 900), run(91, 2400, 150), run(92, 2200, 180)],
+  }).map((figure) => figureLine(figure));
+  expect(lines).toEqual([
+    'Lighthouse login, performance: 96 (goal ≥ 95) ok',
+    'Lighthouse login performance, app ÷ floor: 1.07× (goal ≥ 1) ok',
+    'Lighthouse login, LCP: 2.30 s (goal ≤ 2.5 s) ok',
+    'Lighthouse login, TBT: 120 ms (goal ≤ 200 ms) ok',
+    'Lighthouse signed-in shop, performance: 91 (goal ≥ 90) ok',
+    'Lighthouse signed-in shop, LCP: 2.40 s (goal ≤ 2.5 s) ok',
+    'Lighthouse signed-in shop, TBT: 180 ms (goal ≤ 200 ms) ok',
+  ]);
+});
+
+test('a failed Lighthouse run makes its figures a MISS', () => {
+  const failed: PageRun = { score: Number.NaN, fcp: Number.NaN, lcp: Number.NaN, tbt: Number.NaN, si: Number.NaN, cls: Number.NaN };
+  const lines = lighthouseFiguresOf({ login: [failed], floor: [run(90, 2900, 300)], shop: [failed] }).map((f) => figureLine(f));
+  expect(lines.every((line) => line.endsWith('MISS'))).toBe(true);
 });
 
 test('a short backend run measures both figures without a refused or failed request', async () => {

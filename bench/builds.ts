@@ -1,6 +1,7 @@
 /**
- * The two web builds the browser figures compare, made in this run: the app and the
- * floor (bench/floor, the same stack with one screen), both with the project's node_modules.
+ * The builds the figures compare, made in this run: the app and the floor (bench/floor, the
+ * same stack with one screen), both with the project's node_modules; for the web, and for
+ * Android (Hermes bytecode, as a phone runs it).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,9 +15,9 @@ export interface WebBuild {
   dir: string;
 }
 
-function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+function exportPlatform(platform: 'web' | 'android', projectDir: string, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -36,10 +37,23 @@ function exportWeb(projectDir: string, outputDir: string): Promise<void> {
 export async function buildBoth(workDir: string): Promise<{ app: WebBuild; floor: WebBuild }> {
   const app: WebBuild = { name: 'app', dir: path.join(workDir, 'app') };
   const floor: WebBuild = { name: 'floor', dir: path.join(workDir, 'floor') };
-  await exportWeb(ROOT, app.dir);
-  await exportWeb(FLOOR_DIR, floor.dir);
+  await exportPlatform('web', ROOT, app.dir);
+  await exportPlatform('web', FLOOR_DIR, floor.dir);
   for (const build of [app, floor]) {
     if (!fs.existsSync(path.join(build.dir, 'index.html'))) throw new Error(`no index.html in ${build.dir}`);
   }
   return { app, floor };
+}
+
+/** The size of each Android bundle (Hermes bytecode) in bytes, built into `workDir`. */
+export async function androidBundleSizes(workDir: string): Promise<{ app: number; floor: number }> {
+  const size = async (projectDir: string, name: string) => {
+    const dir = path.join(workDir, `android-${name}`);
+    await exportPlatform('android', projectDir, dir);
+    const bundleDir = path.join(dir, '_expo', 'static', 'js', 'android');
+    const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((file) => file.endsWith('.hbc')) : [];
+    if (bundles.length === 0) throw new Error(`no Hermes bundle in ${bundleDir}`);
+    return bundles.reduce((sum, file) => sum + fs.statSync(path.join(bundleDir, file)).size, 0);
+  };
+  return { app: await size(ROOT, 'app'), floor: await size(FLOOR_DIR, 'floor') };
 }

@@ -2,7 +2,10 @@
 
 export interface Figure {
   name: string;
+  /** A ratio, or with a `unit` the figure itself. */
   ratio: number;
+  /** Printed after the figure and its goal; none: a ratio (×). */
+  unit?: 'score' | 's' | 'ms';
   /** 'max': the ratio must stay at or below the goal; 'min': at or above it. */
   goal: { kind: 'max' | 'min'; value: number };
   /** What the ratio was made of, printed on the line after it. */
@@ -23,11 +26,25 @@ export function meets(figure: Figure): boolean {
   return figure.goal.kind === 'max' ? figure.ratio <= figure.goal.value : figure.ratio >= figure.goal.value;
 }
 
+function shown(value: number, unit: Figure['unit']): string {
+  if (!Number.isFinite(value)) return unit === undefined ? 'n/a×' : 'n/a';
+  switch (unit) {
+    case undefined:
+      return `${value.toFixed(2)}×`;
+    case 'score':
+      return value.toFixed(0);
+    case 's':
+      return `${value.toFixed(2)} s`;
+    case 'ms':
+      return `${value.toFixed(0)} ms`;
+  }
+}
+
 export function figureLine(figure: Figure): string {
-  const ratio = Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'n/a';
-  const goal = `goal ${figure.goal.kind === 'max' ? '≤' : '≥'} ${figure.goal.value}`;
+  const goalValue = figure.unit === undefined || figure.unit === 'score' ? String(figure.goal.value) : `${figure.goal.value} ${figure.unit}`;
+  const goal = `goal ${figure.goal.kind === 'max' ? '≤' : '≥'} ${goalValue}`;
   const faults = figure.faults ? ` (${figure.faults})` : '';
-  return `${figure.name}: ${ratio}× (${goal}) ${meets(figure) ? 'ok' : 'MISS'}${faults}`;
+  return `${figure.name}: ${shown(figure.ratio, figure.unit)} (${goal}) ${meets(figure) ? 'ok' : 'MISS'}${faults}`;
 }
 
 export const atMost = (value: number) => ({ kind: 'max', value }) as const;

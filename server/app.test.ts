@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type FastifyInstance } from 'fastify';
 
@@ -44,6 +45,15 @@ describe('one app on a fresh database', () => {
     });
 
     test.each([
+      ['a name of its own', 'product-1-1.png', 'public, max-age=86400'],
+      ['a name with its content hash', `banner.${'0123456789abcdef'.repeat(2)}.png`, 'public, max-age=31536000, immutable'],
+    ])('a picture under %s is cached as such', async (_case, name, cacheControl) => {
+      t.app.repos.uploads.save(name, 'image/png', PNG_SIGNATURE, Date.now());
+      const reply = await t.app.inject({ method: 'GET', url: `/salon-admin/app/upload/${name}` });
+      expect(reply.headers['cache-control']).toBe(cacheControl);
+    });
+
+    test.each([
       'nope.png',
       '..%2F..%2Fetc%2Fpasswd',
       '%2E%2E',
@@ -54,6 +64,33 @@ describe('one app on a fresh database', () => {
     ])('refuses %s with a JSON 404', async (name) => {
       expectRefusal(await t.app.inject({ method: 'GET', url: `/salon-admin/app/upload/${name}` }), 404);
     });
+  });
+
+  test.each<[string, string | undefined, string | undefined]>([
+    ['asked for with brotli', 'br, gzip', 'br'],
+    ['asked for with gzip only', 'gzip', 'gzip'],
+    ['not asked for compressed', undefined, undefined],
+  ])('the product list %s', async (_case, acceptEncoding, encoding) => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/api/products.php?action=list',
+      headers: { authorization: `Bearer ${token}`, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : encoding === 'gzip' ? gunzipSync(reply.rawPayload) : reply.rawPayload;
+    expect(JSON.parse(body.toString('utf8'))).toMatchObject({ success: true, products: expect.any(Array) });
+    if (encoding) expect(reply.rawPayload.length).toBeLessThan(body.length / 4);
+  });
+
+  test('a short reply goes out as it is, not compressed', async () => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/api/categories.php',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
   });
 
   test.each([

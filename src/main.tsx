@@ -102,7 +102,7 @@ export function MyApp(props: MyAppProps) {
   const [cart] = useState(() => props.cart ?? new CartProvider());
 
   // A sign-in or a session restore under way means the signed-in screens come next:
-  // their code and the icons' map are fetched alongside the reply instead of after it.
+  // their code and the icon font are fetched alongside the reply instead of after it.
   useEffect(
     () =>
       auth.addListener(() => {

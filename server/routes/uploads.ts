@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { notFound } from '../refusal';
+import { HASHED_NAME } from './web';
 
 // A plain file name: no folders, no way up.
 const PLAIN_NAME = /^[A-Za-z0-9_][A-Za-z0-9_ .()-]{0,199}$/;
@@ -15,7 +16,8 @@ export function registerUploads(app: FastifyInstance): void {
     if (!upload) throw notFound(NO_SUCH_FILE);
     return reply
       .type(upload.content_type)
-      .header('cache-control', 'public, max-age=86400')
+      // A name that carries its content's hash never shows other content: kept for good.
+      .header('cache-control', HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(upload.bytes);
   });

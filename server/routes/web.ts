@@ -1,13 +1,12 @@
 import { statSync } from 'node:fs';
 import { extname, relative, resolve, sep } from 'node:path';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { type FastifyInstance } from 'fastify';
 
 // Metro names bundles and assets after their content ("index-<md5>.js", "logo.<md5>.png",
 // "icon.<md5>@2x.png"): such a file never changes under its name.
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const ONE_YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -44,14 +43,13 @@ function isFile(path: string): boolean {
  * The app's web export at '/'. A path that names no file and has no extension is a route of
  * the app, so it gets index.html; /api and the upload folder never fall through to it.
  * Hashed files are cached for good, everything else is revalidated (ETag, Last-Modified);
- * what is worth it goes out compressed.
+ * what is worth it goes out compressed (app.ts).
  */
 export function registerWebRoot(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const index = resolve(root, 'index.html');
 
   void app.register(async (web) => {
-    await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     await web.register(fastifyStatic, { root, serve: false });
 
     web.get<{ Params: { '*': string } }>('/*', async (request, reply) => {

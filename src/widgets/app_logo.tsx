@@ -12,7 +12,9 @@ import { colors } from '../theme';
 export const BRAND_WORD = 'Tamsel';
 export const APP_NAME = 'Radedeveru';
 
-const LOGO = require('../../assets/images/logo.png');
+// Cut to the size drawn on the login (90 px at 1×, 2× and 3×; scripts/logo_sizes.js):
+// the screen's largest picture, so it loads at once and at the density of the screen.
+const LOGO = require('../../assets/images/logo.webp');
 
 export interface AppLogoProps {
   size: number;
@@ -29,6 +31,8 @@ export function AppLogo({ size, showName = false, useImage = false }: AppLogoPro
         accessibilityLabel={`${APP_NAME} logo`}
         style={{ height: size, width: size, alignSelf: 'center' }}
         contentFit="contain"
+        loading="eager"
+        priority="high"
         onError={() => setImageFailed(true)}
       />
     );

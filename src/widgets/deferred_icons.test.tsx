@@ -1,26 +1,15 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import DeferredIcon, { FIRST_GLYPHS } from './deferred_icons';
-
-test("the first screen's glyphs are the family's own code points", () => {
-  for (const [name, codePoint] of Object.entries(FIRST_GLYPHS)) {
-    expect({ name, codePoint }).toEqual({ name, codePoint: (glyphMap as Record<string, number>)[name] });
-  }
-});
+import { usePainted } from './after_paint';
+import DeferredIcon from './deferred_icons';
 
 // The glyph is a private-use character: what the icon draws is its code point.
 const glyphOf = (name: string) => String.fromCodePoint((glyphMap as Record<string, number>)[name]);
 
-test('a first-screen icon is the icon itself from the start', async () => {
-  render(<DeferredIcon name="eye-off" size={24} color="#000000" />);
-  expect(screen.toJSON()).toMatchObject({ type: 'Text' });
-  await waitFor(() => expect(screen.getByText(glyphOf('eye-off'), { includeHiddenElements: true })).toBeTruthy());
-});
-
-test('any other icon keeps its room empty until the whole map is there, then draws its glyph', async () => {
+test('an icon keeps its room empty until the page has painted, then draws its glyph', async () => {
   render(<DeferredIcon name="storefront-outline" size={24} color="#000000" />);
-  expect(screen.toJSON()).toMatchObject({ type: 'View' });
+  expect(screen.toJSON()).toMatchObject({ type: 'View', props: { style: [undefined, { width: 24, height: 24 }] } });
   await waitFor(() => expect(screen.getByText(glyphOf('storefront-outline'), { includeHiddenElements: true })).toBeTruthy());
 });
 
@@ -32,4 +21,30 @@ test.each<[string, object, string | undefined, boolean | undefined]>([
   render(<DeferredIcon name="eye" size={24} color="#000000" {...given} />);
   const glyph = await screen.findByText(glyphOf('eye'), { includeHiddenElements: true });
   expect({ role: glyph.props.role, hidden: glyph.props['aria-hidden'] }).toEqual({ role, hidden });
+});
+
+test('once the page has painted, a new icon is the icon itself from the start', async () => {
+  render(<DeferredIcon name="eye" size={24} color="#000000" />);
+  await waitFor(() => expect(screen.getByText(glyphOf('eye'), { includeHiddenElements: true })).toBeTruthy());
+  screen.unmount();
+
+  render(<DeferredIcon name="eye-off" size={24} color="#000000" />);
+  expect(screen.toJSON()).toMatchObject({ type: 'Text' });
+});
+
+function Gate() {
+  return usePainted() ? <>{'drawn'}</> : null;
+}
+
+test('a part that waits for a paint after its mount waits even when the page painted long ago', async () => {
+  render(<DeferredIcon name="eye" size={24} color="#000000" />);
+  await waitFor(() => expect(screen.getByText(glyphOf('eye'), { includeHiddenElements: true })).toBeTruthy());
+  screen.unmount();
+
+  render(<Gate />);
+  expect(screen.toJSON()).toBeNull();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  expect(screen.toJSON()).toBe('drawn');
 });

@@ -1,46 +1,24 @@
 /**
- * The icon family on the web, without its glyph map in the first bundle: the map of some
- * 7,000 names (about 50 KB compressed) comes in a bundle of its own. The login screen's
- * icons are drawn at once from a small map of their own; any other icon keeps its room
- * empty until the whole map has arrived, as it does anyway while the icon font is on its
- * way. metro.config.js puts this module in the family's place for web builds; phones keep
- * the family as it is.
+ * The icon family on the web, drawn once the page has painted its first frame.
+ * metro.config.js puts this module in the family's place for web builds and cuts the
+ * family to the glyphs the app uses (scripts/icon_font.js), so its glyph map comes with the
+ * first bundle and its font is some 20 KB. The font is asked for only after the first
+ * paint: fetched before it, a slow phone counts the first screen as waiting for it. Until
+ * then an icon keeps its room empty, as it does anyway while the font is on its way.
+ * Phones keep the family as it is.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type RealIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import RealIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps } from 'react';
 import { View } from 'react-native';
+
+import { afterNextPaint, usePainted } from './after_paint';
 
 type Icons = typeof RealIcons;
 type IconProps = ComponentProps<Icons>;
 
-/** The glyphs the first screen shows (the password's show/hide control), by code point. */
-export const FIRST_GLYPHS: Readonly<Record<string, number>> = { eye: 0xf0208, 'eye-off': 0xf0209 };
-
-// The same font under the same name as the whole family, so it is loaded once for both.
-const FirstIcons = createIconSet(
-  FIRST_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
-
-let loaded: Icons | undefined;
-let pending: Promise<Icons> | undefined;
-
-function loadIcons(): Promise<Icons> {
-  return (pending ??= import('@expo/vector-icons/MaterialCommunityIcons').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      // The next icon to be drawn asks again.
-      pending = undefined;
-      throw error;
-    },
-  ));
-}
-
-/** Starts fetching the whole map ahead of the screens that need it. */
+/** Loads the font ahead of the screens that draw icons, once the page has painted. */
 export function preloadIcons(): void {
-  loadIcons().catch(() => undefined);
+  afterNextPaint(() => void RealIcons.loadFont().catch(() => undefined));
 }
 
 /**
@@ -55,23 +33,7 @@ function screenReaderProps(props: IconProps): Partial<IconProps> {
 
 function DeferredIcon(given: IconProps) {
   const props = { ...given, ...screenReaderProps(given) };
-  const first = Object.hasOwn(FIRST_GLYPHS, props.name);
-  const [Icon, setIcon] = useState<Icons | undefined>(() => loaded);
-
-  useEffect(() => {
-    if (Icon || first) return;
-    let live = true;
-    loadIcons().then(
-      (icons) => live && setIcon(() => icons),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [Icon, first]);
-
-  if (Icon) return <Icon {...props} />;
-  if (first) return <FirstIcons {...(props as ComponentProps<typeof FirstIcons>)} />;
+  if (usePainted('page')) return <RealIcons {...props} />;
   const size = props.size ?? 12;
   return <View aria-hidden style={[props.style as object, { width: size, height: size }]} />;
 }

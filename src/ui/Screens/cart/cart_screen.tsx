@@ -20,6 +20,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
+import { useTabDrawn } from '../../tab_drawing';
 import { useMounted } from '../../use_mounted';
 
 /** "Size: 500ml • ₹249.00 x 2", without the size part when the line has none. */
@@ -85,6 +86,7 @@ export function CartScreen() {
   const messages = useMessages();
   const mounted = useMounted();
   const navigation = useRootNavigation();
+  const drawn = useTabDrawn();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   // Messages keep clear of the summary bar as well as of the shell's tabs.
@@ -130,6 +132,7 @@ export function CartScreen() {
     navigation.push('Checkout');
   };
 
+  if (!drawn) return <View style={styles.page} />;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />;
   let body;
   if (cart.loading) {

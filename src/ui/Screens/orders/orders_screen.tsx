@@ -17,6 +17,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useReloadOnChange } from '../../data_changes';
 import { useRootNavigation } from '../../routes';
+import { useTabDrawn } from '../../tab_drawing';
 import { useLoad } from '../../use_load';
 import { fetchOrders } from './orders_requests';
 import { orderSubtitle } from './orders_rules';
@@ -49,7 +50,9 @@ export function OrdersScreen() {
   const { state, refreshing, refresh, reload } = useLoad(() => fetchOrders(), []);
   // The shell's tab stays alive under the checkout: a placed order loads the list again.
   useReloadOnChange(['orders'], reload);
+  const drawn = useTabDrawn();
   const open = (orderCode: string) => navigation.push('OrderDetails', { orderCode });
+  if (!drawn) return <View style={styles.page} />;
 
   let body;
   if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading orders" />;

@@ -15,6 +15,7 @@ import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
+import { useTabDrawn } from '../../tab_drawing';
 import { useMounted } from '../../use_mounted';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -141,6 +142,7 @@ export function ProfileScreen() {
   const cart = useCartHolder();
   const navigation = useRootNavigation();
   const mounted = useMounted();
+  const drawn = useTabDrawn();
 
   async function logout() {
     cart.clearLocal();
@@ -148,6 +150,7 @@ export function ProfileScreen() {
     if (mounted()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   }
 
+  if (!drawn) return <View style={styles.page} />;
   const user = auth.user;
   let body;
   if (user) {

@@ -23,6 +23,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { type Outcome } from '../../outcome';
 import { useRootNavigation } from '../../routes';
+import { useTabDrawn } from '../../tab_drawing';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
 import { fetchCities, fetchServiceCategories, fetchServices } from './salon_requests';
@@ -176,6 +177,7 @@ const _CityField = function CityField(props: {
 export function SalonScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
+  const drawn = useTabDrawn();
   const [view, setView] = useState<_SalonScreenState>(INITIAL_STATE);
   // The state a running load reads and writes, current even before React redraws.
   const live = useRef<_SalonScreenState>(INITIAL_STATE);
@@ -243,6 +245,7 @@ export function SalonScreen() {
 
   const openDetails = useCallback((serviceId: number) => navigation.push('ServiceDetails', { serviceId }), [navigation]);
 
+  if (!drawn) return <View style={styles.page} />;
   let body;
   if (services.state.kind === 'loading') {
     body = <StateBox kind="loading" label="Loading services" />;

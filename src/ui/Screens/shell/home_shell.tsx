@@ -1,17 +1,20 @@
 /**
  * The signed-in shell: five tabs, all mounted when the shell opens so each keeps
- * its data and scroll position, and a Cart badge counting the cart's lines.
+ * its data and scroll position, and a Cart badge counting the cart's lines. The
+ * selected tab is drawn first, the others once it has painted (their loads start at once).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { usePainted } from '../../../widgets/after_paint';
 import { useLargeText } from '../../../widgets/large_text';
 import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
+import { TabDrawingProvider } from '../../tab_drawing';
 import { CartScreen } from '../cart/cart_screen';
 import { OrdersScreen } from '../orders/orders_screen';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -58,6 +61,12 @@ export function HomeShell() {
   // Messages sit above the tab bar, so "Added to cart" never hides the Cart tab.
   const [tabBarHeight, setTabBarHeight] = useState(56);
   useMessageInset(tabBarHeight);
+  const painted = usePainted();
+  // The hidden tabs draw as a transition: in slices, between which the page stays responsive.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => {
+    if (painted) startTransition(() => setOthersDrawn(true));
+  }, [painted]);
 
   useEffect(() => {
     void cart.fetchCart();
@@ -70,8 +79,13 @@ export function HomeShell() {
           <BottomTabBar {...props} />
         </View>
       )}
-      // The tabs not shown are out of the keyboard's and the screen reader's reach.
-      screenLayout={({ children }) => <InertUnlessFocused>{children}</InertUnlessFocused>}
+      // The tabs not shown are out of the keyboard's and the screen reader's reach; the selected
+      // one draws first, the others once it has painted.
+      screenLayout={({ navigation, children }) => (
+        <TabDrawingProvider value={othersDrawn || navigation.isFocused()}>
+          <InertUnlessFocused>{children}</InertUnlessFocused>
+        </TabDrawingProvider>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: false,

@@ -58,6 +58,7 @@ export function gridColumns(listWidth: number, largeText: boolean): number {
   const fewest = largeText ? 1 : 2;
   return Math.max(fewest, Math.ceil((listWidth - GAP) / (widest + GAP)));
 }
+const FIRST_ROWS = 3;
 const NO_PRODUCTS: readonly Product[] = [];
 
 function _CardImage({ photo }: { photo: string | undefined }) {
@@ -241,7 +242,8 @@ export function ShopScreen() {
           ListEmptyComponent={placeholder}
           contentContainerStyle={styles.listContent}
           columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-          initialNumToRender={8}
+          // The rows a phone shows at first; the rest follow in batches once they are up.
+          initialNumToRender={FIRST_ROWS * columns}
           maxToRenderPerBatch={8}
           windowSize={7}
           removeClippedSubviews={Platform.OS === 'android'}
