@@ -110,9 +110,14 @@ test('an order placed shows in the shell\'s Orders tab without a pull; the empty
   // Name and address emptied: both are marked, the first takes the focus, the message clears the button.
   const field = (label: string, invalid?: boolean) =>
     page.locator(`[aria-label="${label}"]${invalid === undefined ? '' : `[aria-invalid="${invalid}"]`}`);
-  await field('Full Name *').fill('');
-  await field('Street Address *').fill('  ');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="Full Name *"]') as HTMLInputElement | null)?.value === '');
+  // On a busy machine a keystroke can land before the form takes input: typed again until it holds.
+  for (let tries = 0; ; tries++) {
+    await field('Full Name *').fill('');
+    await field('Street Address *').fill('  ');
+    if ((await field('Full Name *').inputValue()) === '' && (await field('Street Address *').inputValue()) === '  ') break;
+    if (tries === 20) throw new Error('The name and address fields would not empty');
+    await page.waitForTimeout(500);
+  }
   const place = page.getByRole('button', { name: 'Confirm & Place Order' });
   await place.click();
   const message = visible(page, 'Please enter name, phone number, and delivery address.');
