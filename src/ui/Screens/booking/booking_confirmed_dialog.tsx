@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { formatRupees } from '../../../Model/money';
 import { colors } from '../../../theme';
-import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../cart/confirmation_parts';
+import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../../../widgets/confirmation_parts';
 import { type BookingConfirmation } from './booking_rules';
 
 export function BookingConfirmedDialog({ confirmation: c, onClose }: { confirmation: BookingConfirmation; onClose: () => void }) {

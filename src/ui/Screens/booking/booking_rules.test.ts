@@ -1,7 +1,6 @@
 import { makeBookingJson, makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
-import { type JsonObject } from '../../../Model/json_reader';
-import { Booking } from '../../../Model/salon_service';
+import { Booking, ServiceDetail, TimeSlot } from '../../../Model/salon_service';
 import {
   _getEffectivePrice,
   _getMemberDiscount,
@@ -14,9 +13,7 @@ import {
   categoryLabel,
   confirmationOf,
   memberBadgeText,
-  serviceCategoryCode,
   serviceLocation,
-  serviceNumber,
   serviceShopName,
   statusLabel,
   struckOutPrice,
@@ -27,6 +24,11 @@ import {
   walletCPrefill,
   walletsOf,
 } from './booking_rules';
+
+type JsonObject = Record<string, unknown>;
+
+/** The service as the details screen has it: read from the detail reply's object. */
+const serviceOf = (json: JsonObject | undefined) => (json === undefined ? undefined : ServiceDetail.fromJson(json));
 
 describe('pricing', () => {
   test.each<[string, JsonObject | undefined, number, number, number, number]>([
@@ -43,34 +45,9 @@ describe('pricing', () => {
     ['no service yet', undefined, 0, 0, 0, 0],
   ])('%s', (_, service, memberPays, memberDiscount, customerPays, customerDiscount) => {
     // The prices exactly; the discounts are differences of reals, shown rounded.
-    expect([_getEffectivePrice(service, true), _getEffectivePrice(service, false)]).toEqual([memberPays, customerPays]);
-    expect(_getMemberDiscount(service, true)).toBeCloseTo(memberDiscount, 9);
-    expect(_getMemberDiscount(service, false)).toBe(customerDiscount);
-  });
-
-  test.each<[unknown, number]>([
-    [900, 900],
-    [900.5, 900.5],
-    ['900', 900],
-    [' 900 ', 900],
-    ['₹900', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    ['1e999', 0],
-  ])('the service number %p reads %p', (value, expected) => {
-    expect(serviceNumber({ price: value }, 'price')).toBe(expected);
-  });
-
-  test.each<[unknown, number]>([
-    [3, 3],
-    ['3', 3],
-    ['3.0', 0],
-    [3.5, 0],
-    ['x', 0],
-    [undefined, 0],
-  ])('the category code %p reads %p', (value, expected) => {
-    expect(serviceCategoryCode({ serviceType: value })).toBe(expected);
+    expect([_getEffectivePrice(serviceOf(service), true), _getEffectivePrice(serviceOf(service), false)]).toEqual([memberPays, customerPays]);
+    expect(_getMemberDiscount(serviceOf(service), true)).toBeCloseTo(memberDiscount, 9);
+    expect(_getMemberDiscount(serviceOf(service), false)).toBe(customerDiscount);
   });
 });
 
@@ -86,11 +63,11 @@ describe('Wallet A', () => {
     ['a customer', { serviceType: 3 }, false, 500, 0],
     ['a negative balance', { serviceType: 3 }, true, -20, 0],
   ])('%s', (_, service, isMember, walletA, expected) => {
-    expect(_getWalletADeduction(service, isMember, 900, walletA)).toBe(expected);
+    expect(_getWalletADeduction(serviceOf(service), isMember, 900, walletA)).toBe(expected);
   });
 
   test('nothing is deducted from nothing', () => {
-    expect(_getWalletADeduction({ serviceType: 3 }, true, 0, 500)).toBe(0);
+    expect(_getWalletADeduction(serviceOf({ serviceType: 3 }), true, 0, 500)).toBe(0);
   });
 
   test.each([
@@ -99,7 +76,7 @@ describe('Wallet A', () => {
     [{ serviceType: 2 }, 'Category B (0% Wallet A Deduction)'],
     [{}, 'Category B (0% Wallet A Deduction)'],
   ])('the label of %p', (service, label) => {
-    expect(categoryLabel(service)).toBe(label);
+    expect(categoryLabel(serviceOf(service))).toBe(label);
   });
 });
 
@@ -189,12 +166,12 @@ describe('texts of the details screen', () => {
     ['a customer without an mrp', { price: 600, memberPrice: 500 }, false, undefined],
     ['an mrp equal to the price', { mrp: 600, price: 600 }, false, undefined],
   ])('struck out: %s', (_, service, isMember, expected) => {
-    expect(struckOutPrice(service, _getEffectivePrice(service, isMember))).toBe(expected);
+    expect(struckOutPrice(serviceOf(service), _getEffectivePrice(serviceOf(service), isMember))).toBe(expected);
   });
 
   test('a member of a service with mrp 800 and price 600 pays 570.00 and sees the saving of 30.00', () => {
     const service = { mrp: 800, price: 600 };
-    expect(memberBadgeText(_getMemberDiscount(service, true))).toBe('Member Discount (-₹30.00)');
+    expect(memberBadgeText(_getMemberDiscount(serviceOf(service), true))).toBe('Member Discount (-₹30.00)');
     expect(memberBadgeText(0)).toBe('Member Discount Active');
   });
 
@@ -205,7 +182,7 @@ describe('texts of the details screen', () => {
     [{ shopName: '', franchiseName: 'Lotus' }, ''],
     [{}, ''],
   ])('the shop name of %p', (service, expected) => {
-    expect(serviceShopName(service)).toBe(expected);
+    expect(serviceShopName(serviceOf(service))).toBe(expected);
   });
 
   test.each<[JsonObject, string]>([
@@ -213,7 +190,7 @@ describe('texts of the details screen', () => {
     [{ shopAddress: 7, cityName: ' ', location: '' }, '7'],
     [{ shopAddress: ' ', cityName: '', location: '  ' }, ''],
   ])('the location of %p', (service, expected) => {
-    expect(serviceLocation(service)).toBe(expected);
+    expect(serviceLocation(serviceOf(service))).toBe(expected);
   });
 });
 
@@ -224,7 +201,7 @@ describe('the booking', () => {
     ['1 without slots', undefined, [], 1],
     ['1 when the first slot has no id', undefined, [{ label: '10:00 AM' }], 1],
   ])('slot: %s', (_, selected, slots, expected) => {
-    expect(bookingSlot(selected, slots)).toBe(expected);
+    expect(bookingSlot(selected, slots.map(TimeSlot.fromJson))).toBe(expected);
   });
 
   test.each<[string, number | undefined, number]>([
@@ -232,13 +209,13 @@ describe('the booking', () => {
     ['without one, the app\'s own', undefined, 110],
   ])('confirmation: %s', (_, payableAtCounter, expected) => {
     const service = { price: 200, serviceType: 2, shopName: ' Glow ', franchiseName: 'Other', location: 'Saheed Nagar' };
-    const figures = bookingFigures(service, { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
+    const figures = bookingFigures(serviceOf(service), { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
       useWalletB: true,
       useWalletC: false,
       walletBText: '80',
       walletCText: '',
     });
-    expect(confirmationOf(service, figures, { code: 'BK9', payableAtCounter })).toEqual({
+    expect(confirmationOf(serviceOf(service), figures, { code: 'BK9', payableAtCounter })).toEqual({
       code: 'BK9',
       shopName: 'Glow',
       location: 'Saheed Nagar',

@@ -1,5 +1,6 @@
 import { makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
+import { DeliveryState } from '../../../Model/cart';
 import { PlacedOrder } from '../../../Model/order';
 import {
   _getRemainingToPay,
@@ -95,6 +96,9 @@ test.each([
 });
 
 describe('delivery states', () => {
+  // Read as the cart holder reads the backend's list.
+  const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
+
   test('with no states from the backend the fallback list is offered, Odisha first', () => {
     const { options, selection } = _stateOptions([], INITIAL_SELECTION);
     expect(options).toHaveLength(16);
@@ -112,7 +116,7 @@ describe('delivery states', () => {
       { id: 7.9, name: 'Chhattisgarh' },
       { id: 8, name: 'waestbengal' },
     ];
-    expect(_stateOptions(states, INITIAL_SELECTION).options).toEqual([
+    expect(_stateOptions(statesOf(states), INITIAL_SELECTION).options).toEqual([
       { id: 1, name: 'Odisha', isOdisha: true },
       { id: 2, name: 'West Bengal', isOdisha: false },
       { id: 7, name: 'Chhattisgarh', isOdisha: false },
@@ -131,7 +135,7 @@ describe('delivery states', () => {
     ['nothing Odisha-like: the first option', [{ id: 6, name: 'Bihar' }, { id: 9, name: 'Gujarat' }], INITIAL_SELECTION, { id: 6, name: 'Bihar' }],
     ['only nameless records: nothing to repair to', [{ id: 6, name: '' }], INITIAL_SELECTION, INITIAL_SELECTION],
   ])('%s', (_, states, selection, expected) => {
-    expect(_stateOptions(states, selection).selection).toEqual(expected);
+    expect(_stateOptions(statesOf(states), selection).selection).toEqual(expected);
   });
 
   test.each<[string, StateSelection, boolean]>([
@@ -145,6 +149,7 @@ describe('delivery states', () => {
 });
 
 describe('_preselectFromProfile with the fallback list', () => {
+  const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
   const user = (overrides: Record<string, unknown>) => AppUser.fromJson(makeUserJson(overrides));
 
   test.each<[string, AppUser | undefined, StateSelection]>([
@@ -163,8 +168,8 @@ describe('_preselectFromProfile with the fallback list', () => {
 
   test('the backend list repairs first, then the profile picks by its id and the name offered', () => {
     const states = [{ id: 6, name: 'Bihar' }, { id: 21, name: 'Orissa' }, { id: 2, name: 'Waestbengal' }];
-    expect(_preselectFromProfile(user({ state: 99 }), states, INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
-    expect(_preselectFromProfile(user({ state: 2 }), states, INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
+    expect(_preselectFromProfile(user({ state: 99 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
+    expect(_preselectFromProfile(user({ state: 2 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
   });
 });
 

@@ -13,13 +13,13 @@ import { type AppUser } from '../../../Model/app_user';
 import { formatRupees } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { walletColors } from '../../../widgets/checkout_palette';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
-import { walletColors } from './checkout_palette';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
 import {
   _getRemainingToPay,

@@ -1,16 +1,17 @@
 /**
- * The Services tab: the salon catalogue, filtered by city, category and a search text. One load
- * asks for the cities (until they were loaded once), then the categories of the chosen city, then
- * the matching services, one after the other; each step's failure ends the load with its sentence.
+ * The Services tab: the salon catalogue, filtered by city, category and a search text. The filter
+ * is the input of one load, which asks for the cities (until they were loaded once), then the
+ * categories of the chosen city, then the matching services, one after the other; each step's
+ * failure ends the load with its sentence. A new filter starts a new load, and only the newest
+ * load decides what the screen shows, its cities and categories included.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
-import { type JsonObject } from '../../../Model/json_reader';
 import { formatRupeesWhole } from '../../../Model/money';
-import { type SalonService } from '../../../Model/salon_service';
+import { type SalonChoice, type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
 import { RemoteImage } from '../../../widgets/remote_image';
@@ -24,34 +25,32 @@ import { fetchCities, fetchServiceCategories, fetchServices } from './salon_requ
 import {
   emptyServicesText,
   firstCityId,
-  idOf,
   keptCategory,
-  nameOf,
   searchRowText,
   servicePictureUri,
 } from './salon_rules';
 import { openServiceSearch } from './service_search';
 
+/** What the user chose: the input of the load. */
 interface _SalonScreenState {
-  cities: readonly JsonObject[];
-  categories: readonly JsonObject[];
-  /** Undefined until the cities arrive; 0 means all cities. */
+  /** Undefined until a city is chosen: the first city of the list; 0 means all cities. */
   selectedCity: number | undefined;
   /** 0 means all categories. */
   selectedCategory: number;
   /** Trimmed; "" for none. */
   search: string;
-  citiesLoaded: boolean;
 }
 
-const INITIAL_STATE: _SalonScreenState = {
-  cities: [],
-  categories: [],
-  selectedCity: undefined,
-  selectedCategory: 0,
-  search: '',
-  citiesLoaded: false,
-};
+const INITIAL_STATE: _SalonScreenState = { selectedCity: undefined, selectedCategory: 0, search: '' };
+
+/** What one load found: the lists of the filters, the filter it settled on, and the services. */
+interface Catalogue {
+  cities: readonly SalonChoice[];
+  categories: readonly SalonChoice[];
+  city: number;
+  category: number;
+  services: SalonService[];
+}
 
 function _SpaIcon({ size }: { size: number }) {
   return (
@@ -98,7 +97,7 @@ const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; o
 });
 
 const _CityField = function CityField(props: {
-  cities: readonly JsonObject[];
+  cities: readonly SalonChoice[];
   selected: number;
   disabled: boolean;
   onSelect: (id: number) => void;
@@ -106,7 +105,7 @@ const _CityField = function CityField(props: {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const { cities, selected } = props;
-  const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: idOf(city), name: nameOf(city) }))];
+  const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: city.id, name: city.name }))];
   const shown = items.find((item) => item.id === selected)?.name ?? 'All cities';
   return (
     <Menu
@@ -165,94 +164,69 @@ const _CityField = function CityField(props: {
 export function SalonScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
-  const [view, setView] = useState<_SalonScreenState>(INITIAL_STATE);
-  // The state a running load reads and writes, current even before React redraws.
-  const live = useRef<_SalonScreenState>(INITIAL_STATE);
+  const [filter, setFilter] = useState<_SalonScreenState>(INITIAL_STATE);
+  // The cities do not depend on the filter: once a load has them, later loads reuse them.
+  const knownCities = useRef<readonly SalonChoice[] | undefined>(undefined);
 
-  const update = useCallback(
-    (patch: Partial<_SalonScreenState>) => {
-      if (!mounted()) return;
-      live.current = { ...live.current, ...patch };
-      setView(live.current);
-    },
-    [mounted],
-  );
-
-  const _load = useCallback(async (): Promise<Outcome<SalonService[]>> => {
-    if (!live.current.citiesLoaded) {
-      const cities = await fetchCities();
-      if (!cities.ok) return cities;
-      update({
-        cities: cities.value,
-        citiesLoaded: true,
-        selectedCity: live.current.selectedCity ?? firstCityId(cities.value),
-      });
+  const _load = async (): Promise<Outcome<Catalogue>> => {
+    let cities = knownCities.current;
+    if (cities === undefined) {
+      const reply = await fetchCities();
+      if (!reply.ok) return reply;
+      cities = reply.value;
+      knownCities.current = cities;
     }
-    const city = live.current.selectedCity ?? 0;
+    const city = filter.selectedCity ?? firstCityId(cities);
     const categories = await fetchServiceCategories(city);
     if (!categories.ok) return categories;
-    update({
-      categories: categories.value,
-      selectedCategory: keptCategory(categories.value, live.current.selectedCategory),
-    });
-    return fetchServices({ city, category: live.current.selectedCategory, search: live.current.search });
-  }, [update]);
+    const category = keptCategory(categories.value, filter.selectedCategory);
+    const services = await fetchServices({ city, category, search: filter.search });
+    if (!services.ok) return services;
+    return { ok: true, value: { cities, categories: categories.value, city, category, services: services.value } };
+  };
 
-  const services = useLoad(_load, []);
-  const { reload, refresh } = services;
-  const busy = services.state.kind === 'loading' || services.refreshing;
+  const catalogue = useLoad(_load, [filter]);
+  const { state, last, reload, refresh } = catalogue;
+  const busy = state.kind === 'loading' || catalogue.refreshing;
+  // While a load runs, the lists of the last one stay and the choice just made shows.
+  const shownCity = state.kind === 'done' ? state.value.city : (filter.selectedCity ?? last?.city ?? 0);
+  const shownCategory = state.kind === 'done' ? state.value.category : filter.selectedCategory;
 
-  const _selectCity = useCallback(
-    (id: number) => {
-      update({ selectedCity: id, selectedCategory: 0 });
-      void reload();
-    },
-    [update, reload],
-  );
+  const _selectCity = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCity: id, selectedCategory: 0 })), []);
 
-  const _selectCategory = useCallback(
-    (id: number) => {
-      update({ selectedCategory: id });
-      void reload();
-    },
-    [update, reload],
-  );
+  const _selectCategory = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCategory: id })), []);
 
   const _search = useCallback(async () => {
-    const result = await openServiceSearch(navigation, live.current.search);
+    const result = await openServiceSearch(navigation, filter.search);
     if (result === undefined || !mounted()) return;
-    update({ search: result.trim() });
-    void reload();
-  }, [navigation, mounted, update, reload]);
+    setFilter((f) => ({ ...f, search: result.trim() }));
+  }, [navigation, mounted, filter.search]);
 
-  const clearSearch = useCallback(() => {
-    update({ search: '' });
-    void reload();
-  }, [update, reload]);
+  const clearSearch = useCallback(() => setFilter((f) => ({ ...f, search: '' })), []);
 
   const openDetails = useCallback((serviceId: number) => navigation.push('ServiceDetails', { serviceId }), [navigation]);
 
   let body;
-  if (services.state.kind === 'loading') {
+  if (state.kind === 'loading') {
     body = <StateBox kind="loading" label="Loading services" />;
-  } else if (services.state.kind === 'failed') {
-    body = <StateBox kind="failed" message={services.state.message} onRetry={() => void reload()} />;
+  } else if (state.kind === 'failed') {
+    body = <StateBox kind="failed" message={state.message} onRetry={() => void reload()} />;
   } else {
     body = (
       <FlatList
-        data={services.state.value}
+        data={state.value.services}
         keyExtractor={(service, index) => `${index}:${service.id}`}
         renderItem={({ item }) => <_ServiceCard service={item} onOpen={openDetails} />}
         ItemSeparatorComponent={_Gap}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{emptyServicesText(view.search)}</Text>
+            <Text style={styles.emptyText}>{emptyServicesText(filter.search)}</Text>
           </View>
         }
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
-            refreshing={services.refreshing}
+            refreshing={catalogue.refreshing}
             onRefresh={() => void refresh()}
             colors={[colors.brand]}
             tintColor={colors.brand}
@@ -270,8 +244,8 @@ export function SalonScreen() {
       </TitleBar>
       <View style={styles.filters}>
         <_CityField
-          cities={view.cities}
-          selected={view.selectedCity ?? 0}
+          cities={last?.cities ?? []}
+          selected={shownCity}
           disabled={busy}
           onSelect={_selectCity}
         />
@@ -282,20 +256,20 @@ export function SalonScreen() {
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
       >
-        <ChoiceChip label="All" selected={view.selectedCategory === 0} onPress={() => _selectCategory(0)} />
-        {view.categories.map((category, index) => (
+        <ChoiceChip label="All" selected={shownCategory === 0} onPress={() => _selectCategory(0)} />
+        {(last?.categories ?? []).map((category, index) => (
           <ChoiceChip
             key={index}
-            label={nameOf(category)}
-            selected={idOf(category) === view.selectedCategory}
-            onPress={() => _selectCategory(idOf(category))}
+            label={category.name}
+            selected={category.id === shownCategory}
+            onPress={() => _selectCategory(category.id)}
           />
         ))}
       </ScrollView>
-      {view.search !== '' ? (
+      {filter.search !== '' ? (
         <View style={styles.searchRow}>
           <Text style={styles.searchText} numberOfLines={1}>
-            {searchRowText(view.search)}
+            {searchRowText(filter.search)}
           </Text>
           <Button mode="text" textColor={colors.brand} onPress={clearSearch}>
             Clear

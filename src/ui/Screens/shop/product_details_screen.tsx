@@ -18,7 +18,8 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../../../core/api_config';
-import { effectiveMrp, effectivePrice, formatRupeesWhole, type Product, type ProductReview } from '../../../Model/product';
+import { formatRupeesWhole } from '../../../Model/money';
+import { effectiveMrp, effectivePrice, type Product, type ProductReview } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
