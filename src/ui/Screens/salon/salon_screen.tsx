@@ -1,12 +1,12 @@
 /**
- * The Services tab: the salon catalogue, filtered by city, category and a search text. The filter
- * is the input of one load, which asks for the cities (until they were loaded once), then the
- * categories of the chosen city, then the matching services, one after the other; each step's
- * failure ends the load with its sentence. A new filter starts a new load, and only the newest
- * load decides what the screen shows, its cities and categories included.
+ * The Services tab: the salon catalogue, filtered by city, category and a search text. The cities
+ * load once; then the filter is the input of one load, which asks for the categories of the chosen
+ * city and then the matching services; each step's failure ends the load with its sentence. A new
+ * filter starts a new load, and only the newest load decides what the screen shows, its
+ * categories included.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { type Outcome } from '../../outcome';
 import { useRootNavigation } from '../../routes';
-import { useLoad } from '../../use_load';
+import { type LoadContext, useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
 import { fetchCities, fetchServiceCategories, fetchServices } from './salon_requests';
 import {
@@ -43,9 +43,8 @@ interface _SalonScreenState {
 
 const INITIAL_STATE: _SalonScreenState = { selectedCity: undefined, selectedCategory: 0, search: '' };
 
-/** What one load found: the lists of the filters, the filter it settled on, and the services. */
+/** What one load found: the city's categories, the filter it settled on, and the services. */
 interface Catalogue {
-  cities: readonly SalonChoice[];
   categories: readonly SalonChoice[];
   city: number;
   category: number;
@@ -165,32 +164,30 @@ export function SalonScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const [filter, setFilter] = useState<_SalonScreenState>(INITIAL_STATE);
-  // The cities do not depend on the filter: once a load has them, later loads reuse them.
-  const knownCities = useRef<readonly SalonChoice[] | undefined>(undefined);
+  // The cities do not depend on the filter: loaded once, and again only after a failure.
+  const cities = useLoad(fetchCities, []);
+  const cityList = cities.state.kind === 'done' ? cities.state.value : undefined;
 
-  const _load = async (): Promise<Outcome<Catalogue>> => {
-    let cities = knownCities.current;
-    if (cities === undefined) {
-      const reply = await fetchCities();
-      if (!reply.ok) return reply;
-      cities = reply.value;
-      knownCities.current = cities;
-    }
-    const city = filter.selectedCity ?? firstCityId(cities);
+  const _load = async ({ superseded }: LoadContext): Promise<Outcome<Catalogue | undefined>> => {
+    // Nothing to load before the cities: the load runs again when they come.
+    if (cityList === undefined) return { ok: true, value: undefined };
+    const city = filter.selectedCity ?? firstCityId(cityList);
     const categories = await fetchServiceCategories(city);
     if (!categories.ok) return categories;
+    // A newer filter has its own load: asking for this one's services would be wasted.
+    if (superseded()) return { ok: true, value: undefined };
     const category = keptCategory(categories.value, filter.selectedCategory);
     const services = await fetchServices({ city, category, search: filter.search });
     if (!services.ok) return services;
-    return { ok: true, value: { cities, categories: categories.value, city, category, services: services.value } };
+    return { ok: true, value: { categories: categories.value, city, category, services: services.value } };
   };
 
-  const catalogue = useLoad(_load, [filter]);
-  const { state, last, reload, refresh } = catalogue;
-  const busy = state.kind === 'loading' || catalogue.refreshing;
-  // While a load runs, the lists of the last one stay and the choice just made shows.
-  const shownCity = state.kind === 'done' ? state.value.city : (filter.selectedCity ?? last?.city ?? 0);
-  const shownCategory = state.kind === 'done' ? state.value.category : filter.selectedCategory;
+  const catalogue = useLoad(_load, [cityList, filter]);
+  const { state, reload, refresh } = catalogue;
+  const last = catalogue.last;
+  // While a load runs, the categories of the last one stay and the choice just made shows.
+  const shownCity = state.kind === 'done' && state.value ? state.value.city : (filter.selectedCity ?? last?.city ?? 0);
+  const shownCategory = state.kind === 'done' && state.value ? state.value.category : filter.selectedCategory;
 
   const _selectCity = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCity: id, selectedCategory: 0 })), []);
 
@@ -207,10 +204,12 @@ export function SalonScreen() {
   const openDetails = useCallback((serviceId: number) => navigation.push('ServiceDetails', { serviceId }), [navigation]);
 
   let body;
-  if (state.kind === 'loading') {
-    body = <StateBox kind="loading" label="Loading services" />;
+  if (cities.state.kind === 'failed') {
+    body = <StateBox kind="failed" message={cities.state.message} onRetry={() => void cities.reload()} />;
   } else if (state.kind === 'failed') {
     body = <StateBox kind="failed" message={state.message} onRetry={() => void reload()} />;
+  } else if (state.kind === 'loading' || state.value === undefined) {
+    body = <StateBox kind="loading" label="Loading services" />;
   } else {
     body = (
       <FlatList
@@ -244,9 +243,10 @@ export function SalonScreen() {
       </TitleBar>
       <View style={styles.filters}>
         <_CityField
-          cities={last?.cities ?? []}
+          cities={cityList ?? []}
           selected={shownCity}
-          disabled={busy}
+          // Only the newest load decides what shows, so a city may be chosen while one runs.
+          disabled={cityList === undefined}
           onSelect={_selectCity}
         />
       </View>
