@@ -23,7 +23,15 @@ import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
-import { DateSlotPicker, fetchServiceDetail, PhotoBlock, useSlotChoice, videoEntriesOf,type VideoEntry, VideoSection } from '../salon';
+import {
+  DateSlotPicker,
+  fetchServiceDetail,
+  PhotoBlock,
+  useSlotChoice,
+  videoEntriesOf,
+  type VideoEntry,
+  VideoSection,
+} from '../salon';
 import { BookingConfirmedDialog } from './booking_confirmed_dialog';
 import { createBooking } from './booking_requests';
 import {
