@@ -10,6 +10,45 @@ const banned = (regex, message) => ({ regex, message });
 const NO_SERVER = banned('^(\\.\\./)+server(/|$)', 'The app never imports the dev backend: speak to it through the API client.');
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// JSON is read in Model/ (the records) and in the request modules that hand the records up; nothing
+// above them holds a raw reply. Tests may build and read replies as they like.
+const NO_JSON = banned(
+  '(^|/)Model/json_reader$',
+  'Only Model/ and the request modules read JSON: take the record its request module returns.',
+);
+const READS_JSON = ['src/Model/**', 'src/**/*_requests.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+const BELOW_SCREENS = banned(
+  '^(\\.\\./)+(ui|providers|widgets)(/|$)',
+  'core/ and Model/ sit below the screens and holders: let the caller pass down what is needed.',
+);
+
+// Areas are rooms: one area uses another's pieces only through that area's index.ts, its public face.
+const AREAS = ['session', 'shell', 'profile', 'shop', 'cart', 'orders', 'salon', 'booking', 'wallet', 'performance'];
+const areaBlocks = AREAS.flatMap((area) => {
+  const others = AREAS.filter((other) => other !== area).join('|');
+  const NO_INSIDES = banned(
+    `^\\.\\./(${others})/`,
+    'Another area is used through its index.ts only ("../salon"): what both areas need is exported there.',
+  );
+  const files = [`src/ui/Screens/${area}/**`];
+  return [
+    { files, rules: restrict(NO_SERVER, NO_JSON, NO_INSIDES) },
+    {
+      files: ['**/*_requests.ts', '**/*.test.ts', '**/*.test.tsx'].map((pattern) => `src/ui/Screens/${area}/${pattern}`),
+      rules: restrict(NO_SERVER, NO_INSIDES),
+    },
+  ];
+});
+
+// The dev backend's layers: routes → services → repositories → rules, views beside the services.
+const serverLayer = (layer, above) => ({
+  files: [`server/${layer}/**`],
+  rules: restrict(
+    banned('^(\\.\\./)+src(/|$)', 'The dev backend never imports the app: it only speaks the contract.'),
+    banned(`^\\.\\./(${above.join('|')})(/|$)`, `server/${layer}/ sits below ${above.join(', ')}: pass down what it needs.`),
+  ),
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,27 +76,35 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
+    rules: restrict(NO_SERVER, NO_JSON),
+  },
+  {
+    files: READS_JSON,
     rules: restrict(NO_SERVER),
   },
   {
-    files: ['src/core/**', 'src/Model/**'],
-    rules: restrict(
-      NO_SERVER,
-      banned(
-        '^(\\.\\./)+(ui|providers|widgets)(/|$)',
-        'core/ and Model/ sit below the screens and holders: let the caller pass down what is needed.',
-      ),
-    ),
+    files: ['src/core/**'],
+    rules: restrict(NO_SERVER, NO_JSON, BELOW_SCREENS),
+  },
+  {
+    files: ['src/Model/**'],
+    rules: restrict(NO_SERVER, BELOW_SCREENS),
   },
   {
     files: ['src/widgets/**'],
     rules: restrict(
       NO_SERVER,
+      NO_JSON,
       banned('^(\\.\\./)+(ui/Screens|providers)(/|$)', 'Widgets sit below the screens and holders: take what they show as props.'),
     ),
   },
+  ...areaBlocks,
   {
     files: ['server/**'],
     rules: restrict(banned('^(\\.\\./)+src(/|$)', 'The dev backend never imports the app: it only speaks the contract.')),
   },
+  serverLayer('rules', ['repositories', 'services', 'views', 'routes', 'seed']),
+  serverLayer('repositories', ['services', 'views', 'routes', 'seed']),
+  serverLayer('views', ['services', 'routes', 'seed']),
+  serverLayer('services', ['views', 'routes', 'seed']),
 ]);

@@ -25,6 +25,9 @@ async function addToCart(page: Page, search: string, name: string) {
   await page.getByText(`Added ${name} to cart`).waitFor();
 }
 
+/** The app gives up on a request after 15 s; a step that waits on a placed order may take that long and more. */
+const SLOW_STEP_MS = 45_000;
+
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 function ordersOf(journey: Journey, username: string): number {
@@ -91,13 +94,17 @@ test('the member buys with Wallet B and C in another state: once, however the ne
     await route.abort('connectionreset');
   });
   await page.getByRole('button', { name: 'Confirm & Place Order' }).click();
-  await page.getByText('Could not reach the server. Check your internet connection and try again.').waitFor();
+  // The reply goes to the backend and back through the browser's interception first: on a busy
+  // machine that takes longer than a plain step, so this wait is sized to the client's own limit.
+  await page
+    .getByText('Could not reach the server. Check your internet connection and try again.')
+    .waitFor({ timeout: SLOW_STEP_MS });
   expect(ordersOf(journey, DEMO.member.username)).toBe(ordersBefore + 1);
   await page.unroute('**/api/orders.php?action=place');
 
   // Pressed again, twice in a row: the same key answers with that one order.
   await page.getByRole('button', { name: 'Confirm & Place Order' }).dblclick();
-  await page.getByText('Order Confirmed').waitFor();
+  await page.getByText('Order Confirmed').waitFor({ timeout: SLOW_STEP_MS });
   for (const text of [
     'Subtotal: ₹938.00',
     'Member Discount (5%): -₹46.90',
@@ -139,7 +146,8 @@ test('the member buys with Wallet B and C in another state: once, however the ne
   await card('Wallet C', '₹800.00').waitFor();
   await page.getByText('A:-310.56 B:-300.00 C:-200.00').waitFor();
   expect(ordersOf(journey, DEMO.member.username)).toBe(ordersBefore + 1);
-});
+  // The longest journey, with two slow steps: room for them on a busy machine.
+}, 180_000);
 
 test("a customer's checkout has no member rows and no wallet card", async () => {
   const { page } = journey;

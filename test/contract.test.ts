@@ -29,10 +29,11 @@ import {
   readWalletHistory,
 } from '../scripts/contract/readers';
 import { api, buildTestApp, signIn } from '../server/test_helpers';
-import { type JsonObject, readObjectList } from '../src/Model/json_reader';
+import { type JsonObject } from '../src/Model/json_reader';
 import { PlacedOrder } from '../src/Model/order';
+import { BookingReply, DateSlots } from '../src/Model/salon_service';
 import { MemberMatch } from '../src/Model/wallet';
-import { bookingSlot, newClientBookingKey, readBookingReply } from '../src/ui/Screens/booking/booking_rules';
+import { bookingSlot, newClientBookingKey } from '../src/ui/Screens/booking/booking_rules';
 
 type Login = 'member' | 'customer' | 'franchise';
 
@@ -93,7 +94,7 @@ async function placedOrder(session: Session): Promise<string> {
 
 /** As the details screen reads a booking: a code to show; the payable as a number, else its own is shown. */
 function readBooked(reply: JsonObject) {
-  const booked = readBookingReply(reply);
+  const booked = BookingReply.fromJson(reply);
   if (booked.code === '' || booked.payableAtCounter === undefined) throw new Error('a booking lacks its code or payable');
   return booked;
 }
@@ -102,7 +103,7 @@ function readBooked(reply: JsonObject) {
 const bookingBody = (serviceId: number, date: string, wallets: { walletBAmount: number; walletCAmount: number }) =>
   async ({ token }: Session) => {
     const reply = (await api(app, token).get('services.php', { action: 'slots', serviceId, date })).json();
-    const timeslot = bookingSlot(undefined, readObjectList(reply, 'slots', (slot) => slot));
+    const timeslot = bookingSlot(undefined, DateSlots.fromJson(reply).slots);
     return {
       serviceId, date, timeslot, name: 'Priya Nayak', email: 'member@example.com', phone: '9000000001', ...wallets,
       clientBookingKey: newClientBookingKey(0),

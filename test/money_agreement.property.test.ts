@@ -16,7 +16,8 @@ import { api, type ApiClient, buildTestApp, DAY_MS } from '../server/test_helper
 import { AppUser } from '../src/Model/app_user';
 import { type JsonObject, readDouble, requireObject } from '../src/Model/json_reader';
 import { rupeesOf, splitWallets, walletBPrefill, type WalletChoice, walletCPrefill,type WalletFields } from '../src/Model/money';
-import { bookingFigures, newClientBookingKey, readBookingReply, walletsOf } from '../src/ui/Screens/booking/booking_rules';
+import { BookingReply, ServiceDetail } from '../src/Model/salon_service';
+import { bookingFigures, newClientBookingKey, walletsOf } from '../src/ui/Screens/booking/booking_rules';
 import { checkoutWalletChoice, newClientOrderKey, type PricingFigures } from '../src/ui/Screens/cart/checkout_rules';
 
 const SEED = 20260118;
@@ -250,7 +251,7 @@ test('what the service details screen shows is what the booking charges and reco
       // What the screen reads: the service object as sent, and the signed-in user's profile.
       const detail = (await member.client.get('services.php', { action: 'detail', id: serviceId })).json();
       const user = AppUser.fromJson((await member.client.get('get_profile.php')).json().user);
-      const serviceObject = requireObject(detail.service, 'service');
+      const serviceObject = ServiceDetail.fromJson(detail.service);
       const walletsShown = walletsOf(user);
 
       const fields = walletsShown.isMember
@@ -272,7 +273,7 @@ test('what the service details screen shows is what the booking charges and reco
       });
 
       expect({ status: reply.statusCode, success: reply.json().success }).toEqual({ status: 200, success: true });
-      const booked = readBookingReply(reply.json());
+      const booked = BookingReply.fromJson(reply.json());
       const row = app.db.prepare('SELECT * FROM bookings WHERE booking_code = ?').get(booked.code) as Record<string, number>;
       const after = balancesNow(member.id);
       expect({

@@ -23,8 +23,21 @@ export async function connectTestBackend(siteBaseUrl: string, token?: string, op
   return made;
 }
 
+let signedInScreensReady: Promise<unknown> | undefined;
+
+/**
+ * Loads the lazily loaded signed-in screens, once per test file. The app asks for them only after
+ * its first screen; the first time in a file that means transforming most of the screens, which
+ * with a cold cache and every core busy takes longer than the waits of a test allow. Done here,
+ * it counts against the test's own limit instead of the wait for the shell.
+ */
+export function prepareSignedInScreens(): Promise<unknown> {
+  return (signedInScreensReady ??= import('../src/ui/signed_in_screens'));
+}
+
 /** The whole app from its start screen. */
 export async function renderApp(siteBaseUrl: string, options: { token?: string } = {}) {
+  await prepareSignedInScreens();
   const backend = await connectTestBackend(siteBaseUrl, options.token);
   const auth = new AuthProvider();
   const cart = new CartProvider();

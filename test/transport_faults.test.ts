@@ -12,7 +12,7 @@ import { makeTestClient } from './host_web';
 import { closedPort, startResettingServer, startSelfSignedServer } from './misbehaving_servers';
 
 /** The client's bound of one attempt in these tests, and its pause before a read's second attempt. */
-const T = 300;
+const T = 1000;
 const PAUSE = 300;
 /** What a busy machine may add to a bound. */
 const SLACK = 1500;

@@ -3,59 +3,42 @@
  * backend's replies with these, and `npm run contract` the live backend's. Each reader throws on a
  * reply the app could not use. Plain Node runs these, so only modules free of platform code come in.
  */
-import { AppUser } from '../../src/Model/app_user';
-import { CartItem } from '../../src/Model/cart_item';
-import {
-  type JsonObject,
-  readDouble,
-  readList,
-  readObjectList,
-  readOptNumber,
-  readOptText,
-  readTextList,
-  requireObject,
-} from '../../src/Model/json_reader';
+import { AppUser, SignIn } from '../../src/Model/app_user';
+import { CartReply, DeliveryState } from '../../src/Model/cart';
+import { isJsonObject, type JsonObject, readObjectList, requireObject } from '../../src/Model/json_reader';
 import { OrderDetail, OrderSummary } from '../../src/Model/order';
 import { PerformanceData } from '../../src/Model/performance_model';
-import { Product } from '../../src/Model/product';
-import { SalonService } from '../../src/Model/salon_service';
+import { Product, ProductCategory } from '../../src/Model/product';
+import { Booking, DateSlots, SalonChoice, SalonService, ServiceDetail } from '../../src/Model/salon_service';
 import { WalletBalances, WalletHistoryEntry } from '../../src/Model/wallet';
-import { readBookingList } from '../../src/ui/Screens/booking/booking_rules';
-import { categoryFilterId, categoryName, isCategorySelected } from '../../src/ui/Screens/shop/shop_rules';
+import { isCategorySelected } from '../../src/ui/Screens/shop/shop_rules';
 
-// The app reads these outside a record's fromJson; the same reads, in the same order.
+// Every reply is read through the app's own records. A few keys the app reads leniently are held to their
+// strict kind here as well: a lenient reading would hide a backend that sends the wrong kind.
 
 /** As the auth holder reads a sign-in: the token as text, then the profile. */
 export function readSignIn(reply: JsonObject) {
-  const token = readOptText(reply, 'token');
+  const { token, user } = SignIn.fromReply(reply);
   if (token === undefined || !/^[\x21-\x7E]+$/.test(token)) throw new Error('no plain token');
-  return AppUser.fromJson(reply.user);
+  return user;
 }
 
 /** As the cart holder reads every cart reply. */
 export function readCart(reply: JsonObject) {
-  const cart = requireObject(reply.cart, 'cart');
-  readOptNumber(cart, 'walletAEligible');
-  readOptNumber(cart, 'shippingState');
-  const items = readObjectList(cart, 'items', CartItem.fromJson);
-  for (const key of [
-    'subtotal', 'memberDiscount', 'walletADeduction', 'walletABalance', 'walletBBalance', 'walletCBalance',
-    'shipCharge', 'weight', 'total',
-  ]) {
-    readDouble(cart, key);
-  }
+  const { items } = CartReply.fromJson(reply.cart);
   // The holder takes only the JSON true as the flag, so anything but a boolean would quietly mean false.
-  if (typeof cart.isOdisha !== 'boolean') throw new Error('"isOdisha" is not a flag');
+  if (!isJsonObject(reply.cart) || typeof reply.cart.isOdisha !== 'boolean') throw new Error('"isOdisha" is not a flag');
   return items;
 }
 
-export const readStates = (reply: JsonObject) => readObjectList(reply, 'states', (state) => ({ ...requireObject(state, 'state') }));
+export const readStates = (reply: JsonObject) => DeliveryState.listFromReply(reply);
 
 /** As the shop's chip row reads categories: objects, each selectable by its own id. */
 export function readCategories(reply: JsonObject) {
-  return readObjectList(reply, 'categories', (category) => {
-    if (categoryName(category) === '' || !isCategorySelected(category, categoryFilterId(category))) {
-      throw new Error(`category ${JSON.stringify(category)} has no name or no integer id`);
+  return readObjectList(reply, 'categories', (json) => {
+    const category = ProductCategory.fromJson(json);
+    if (category.name === '' || !isCategorySelected(category, category.filterId)) {
+      throw new Error(`category ${JSON.stringify(json)} has no name or no integer id`);
     }
     return category;
   });
@@ -65,34 +48,32 @@ export const readProducts = (reply: JsonObject) => readObjectList(reply, 'produc
 export const readProduct = (reply: JsonObject) => Product.fromJson(reply.product);
 export const readUser = (reply: JsonObject) => AppUser.fromJson(reply.user);
 
-// The salon's screens read a few keys outside SalonService; their modules read build settings, which plain
-// Node has not got, so these are the same reads written out.
-
 /** As the salon screen reads cities and categories: objects, each with a number id and a name. */
 export const readSalonChoices = (key: string) => (reply: JsonObject) =>
   readObjectList(reply, key, (item) => {
     if (typeof item.id !== 'number' || typeof item.name !== 'string') throw new Error(`${key}: ${JSON.stringify(item)}`);
-    return item;
+    return SalonChoice.fromJson(item);
   });
 export const readServices = (reply: JsonObject) => readObjectList(reply, 'services', SalonService.fromJson);
 
-/** As the details screen reads a service: the object as sent, with lists of photos and videos. */
+/** As the details screen reads a service, with its lists of photos and videos; a catalogue item as well. */
 export function readService(reply: JsonObject) {
   const service = requireObject(reply.service, 'service');
   SalonService.fromJson(service);
-  return [...readTextList(service, 'photoUrls'), ...readList(service, 'videoItems'), ...readTextList(service, 'videos')];
+  const detail = ServiceDetail.fromJson(service);
+  return [...detail.photoUrls, ...detail.videoItems, ...detail.videos];
 }
 
 /** As the slot choice reads a date: slots with a number id and a label, the reason as text; an open date has slots. */
 export function readSlots(reply: JsonObject) {
-  const slots = readObjectList(reply, 'slots', (slot) => slot);
-  const reason = readOptText(reply, 'closedReason');
-  if (slots.some((slot) => typeof slot.id !== 'number' || typeof slot.label !== 'string')) throw new Error('a slot without id or label');
-  if (reason === undefined && slots.length === 0) throw new Error('an open date without slots');
-  return reason ?? slots;
+  const { slots, closedReason } = DateSlots.fromJson(reply);
+  const sent = readObjectList(reply, 'slots', (slot) => slot);
+  if (sent.some((slot) => typeof slot.id !== 'number' || typeof slot.label !== 'string')) throw new Error('a slot without id or label');
+  if (closedReason === undefined && slots.length === 0) throw new Error('an open date without slots');
+  return closedReason ?? slots;
 }
 
-export const readBookings = (reply: JsonObject) => readBookingList(reply);
+export const readBookings = (reply: JsonObject) => Booking.listFromReply(reply);
 export const readOrders = (reply: JsonObject) => OrderSummary.listFromReply(reply);
 export const readOrder = (reply: JsonObject) => OrderDetail.fromJson(reply.order).items;
 export const readWallet = (reply: JsonObject) => WalletBalances.fromReply(reply);

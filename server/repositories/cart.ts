@@ -1,5 +1,6 @@
 import { type Db } from '../db';
-import { type WalletAClass } from '../rules/cart_figures';
+import { type CartFigures, type WalletAClass } from '../rules/cart_figures';
+import { type StateRow } from './states';
 
 /** A cart line with what pricing needs from its product and size. */
 export interface CartLineRow {
@@ -13,6 +14,13 @@ export interface CartLineRow {
   wallet_a_class: WalletAClass;
   weight_grams: number;
   stock: number;
+}
+
+/** The cart of one account priced for a delivery state: what the service works out and the view sends. */
+export interface PricedCart {
+  lines: CartLineRow[];
+  figures: CartFigures;
+  state: StateRow;
 }
 
 export class CartRepository {

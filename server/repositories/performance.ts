@@ -1,4 +1,6 @@
 import { type Db } from '../db';
+import { type Standing } from '../rules/performance';
+import { type AccountRow } from './accounts';
 
 /** A member who joined with the account as sponsor, with their own count of direct referrals. */
 export interface DownlineRow {
@@ -129,3 +131,18 @@ export class PerformanceRepository {
 }
 
 const params = (scope: Scope) => ({ accountId: scope.accountId, withNetwork: scope.withNetwork ? 1 : 0 });
+
+/** Everything my_performance.php shows of one member, read in one transaction. */
+export interface PerformanceFacts {
+  account: AccountRow;
+  sponsor: AccountRow | undefined;
+  referralUrl: string;
+  downlines: DownlineRow[];
+  totalNetwork: number;
+  silverDownlines: number;
+  standing: Standing;
+  bookingTotals: ActivityTotalsRow;
+  orderTotals: ActivityTotalsRow;
+  bookings: ActivityBookingRow[];
+  orders: ActivityOrderRow[];
+}

@@ -1,4 +1,4 @@
-import { bookingStatusText, isCancelledBooking, orderStatusText, percentOf, registrationUrl, standingOf } from './performance';
+import { bookingStatusText, orderStatusText, percentOf, registrationUrl, standingOf } from './performance';
 
 describe('standingOf', () => {
   test.each([
@@ -42,13 +42,13 @@ test('the plan\'s tiers, as a member reads them', () => {
 });
 
 test.each([
-  [0, 'Pending', false],
-  [1, 'Confirmed', false],
-  [2, 'Completed', false],
-  [3, 'Cancelled', true],
-  [-1, 'Cancelled', true],
-])('booking status %i reads %p, cancelled: %p', (status, text, cancelled) => {
-  expect([bookingStatusText(status), isCancelledBooking(status)]).toEqual([text, cancelled]);
+  [0, 'Pending'],
+  [1, 'Confirmed'],
+  [2, 'Completed'],
+  [3, 'Cancelled'],
+  [-1, 'Cancelled'],
+])('booking status %i reads %p', (status, text) => {
+  expect(bookingStatusText(status)).toBe(text);
 });
 
 test.each([

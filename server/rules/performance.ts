@@ -190,8 +190,6 @@ export function bookingStatusText(status: number): string {
   return 'Cancelled';
 }
 
-export const isCancelledBooking = (status: number): boolean => status < 0 || status > 2;
-
 // Orders are placed with status 0 and then shipped (1) and delivered (2); 3 is a cancelled one.
 const ORDER_STATUS: Record<number, string> = { 0: 'Placed', 1: 'Shipped', 2: 'Delivered', 3: 'Cancelled' };
 

@@ -6,19 +6,13 @@ import { type Db } from '../db';
 import { badRequest, conflict, notFound } from '../refusal';
 import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
-import { type CartLineRow } from '../repositories/cart';
+import { type PricedCart } from '../repositories/cart';
 import { type StateRow } from '../repositories/states';
-import { type CartFigures, cartFigures } from '../rules/cart_figures';
+import { cartFigures } from '../rules/cart_figures';
 
 export interface DeliveryChoice {
   state?: number;
   stateName?: string;
-}
-
-export interface PricedCart {
-  lines: CartLineRow[];
-  figures: CartFigures;
-  state: StateRow;
 }
 
 const ODISHA_ID = 1;

@@ -6,8 +6,8 @@
 import { type Db } from '../db';
 import { type Repositories } from '../repositories';
 import { type AccountRow, isMember } from '../repositories/accounts';
+import { type PerformanceFacts } from '../repositories/performance';
 import { ORDER_CANCELLED, SILVER_DIRECT_REFERRALS, standingOf } from '../rules/performance';
-import { type PerformanceFacts } from '../views/performance';
 
 /** The most recent bookings and orders the page lists; its figures count them all. */
 export const ACTIVITY_LIMIT = 50;

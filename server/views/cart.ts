@@ -3,9 +3,9 @@
  * reads: paise become rupees here, 0/1 columns become flags, and nothing private leaves.
  */
 import { type AccountRow } from '../repositories/accounts';
+import { type PricedCart } from '../repositories/cart';
 import { type StateRow } from '../repositories/states';
 import { rupees } from '../rules/money';
-import { type PricedCart } from '../services/cart';
 
 /** The cart of every cart.php reply: its lines, the figures for the delivery state, the balances. */
 export function cartJson(account: AccountRow, { lines, figures, state }: PricedCart) {

@@ -1,29 +1,14 @@
-import { type AccountRow } from '../repositories/accounts';
 import {
   type ActivityBookingRow,
   type ActivityOrderRow,
-  type ActivityTotalsRow,
   type DownlineRow,
+  type PerformanceFacts,
 } from '../repositories/performance';
 import { localDateTime } from '../rules/dates';
 import { rupees } from '../rules/money';
-import { bookingStatusText, orderStatusText, STANDARD_TITLE, type Standing, standingOf } from '../rules/performance';
+import { bookingStatusText, orderStatusText, STANDARD_TITLE, standingOf } from '../rules/performance';
 
 export const DIRECT_COMPANY = 'Direct Company';
-
-export interface PerformanceFacts {
-  account: AccountRow;
-  sponsor: AccountRow | undefined;
-  referralUrl: string;
-  downlines: DownlineRow[];
-  totalNetwork: number;
-  silverDownlines: number;
-  standing: Standing;
-  bookingTotals: ActivityTotalsRow;
-  orderTotals: ActivityTotalsRow;
-  bookings: ActivityBookingRow[];
-  orders: ActivityOrderRow[];
-}
 
 function downlineJson(row: DownlineRow) {
   return {

@@ -55,3 +55,15 @@ export class AppUser extends record<{
     return preferred === undefined || preferred.trim() === '' ? this.name : preferred;
   }
 }
+
+/** A successful sign-in: the session token, read before anything is stored, and the profile. */
+export class SignIn extends record<{
+  /** Undefined when the reply carries none. */
+  readonly token: string | undefined;
+  readonly user: AppUser;
+}>() {
+  static fromReply(json: unknown): SignIn {
+    const o = requireObject(json, 'sign-in reply');
+    return new SignIn({ token: readOptText(o, 'token'), user: AppUser.fromJson(o.user) });
+  }
+}

@@ -5,6 +5,10 @@
  * in the lenient readers (text-form and `asInt`/`asDouble`), which never throw.
  */
 
+import { asText, parseDecimal, parseWhole, textForm } from './text_values';
+
+export { asDouble, asInt, asText, textForm, truncate } from './text_values';
+
 export type JsonObject = Record<string, unknown>;
 
 export class ConversionError extends Error {
@@ -125,36 +129,6 @@ export function readTextList(obj: JsonObject, key: string): string[] {
   return (present(obj, key, 'list') ?? []).map(textForm);
 }
 
-/** Truncation toward zero, without a negative zero. */
-export function truncate(value: number): number {
-  return Math.trunc(value) + 0;
-}
-
-/** The value as text: texts unchanged, numbers and flags as written, null as "null". */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const wholeText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A decimal whole number written as text; undefined when it is not one (or too large to hold exactly). */
-function parseWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!wholeText.test(trimmed)) return undefined;
-  const n = Number(trimmed) + 0;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** The text form of the value read as a decimal integer; 0 when that fails (missing, null, "12.0", letters). */
 export function readIntFromText(obj: JsonObject, key: string): number {
   return parseWhole(textForm(valueAt(obj, key))) ?? 0;
@@ -163,25 +137,6 @@ export function readIntFromText(obj: JsonObject, key: string): number {
 /** The text form of the value read as a decimal real; 0 when that fails. */
 export function readDoubleFromText(obj: JsonObject, key: string): number {
   return parseDecimal(textForm(valueAt(obj, key))) ?? 0;
-}
-
-/** Lenient whole number: integers as they are, other numbers truncated, texts parsed; never throws. */
-export function asInt(value: unknown, fallback = 0): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
-  return parseWhole(textForm(value)) ?? fallback;
-}
-
-/** Lenient text: the value's text form; `fallback` only when missing or null (an empty text stays empty). */
-export function asText(value: unknown, fallback = ''): string {
-  return value === undefined || value === null ? fallback : textForm(value);
-}
-
-/** Lenient real: numbers as they are, texts parsed, 0 otherwise; never throws. */
-export function asDouble(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimal(textForm(value)) ?? 0;
 }
 
 /**

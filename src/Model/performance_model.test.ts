@@ -1,5 +1,5 @@
-import { ConversionError } from './json_reader';
-import { _asDouble, _asInt, DownlineMember, MilestoneTier, PerformanceData, PerformanceRank } from './performance_model';
+import { asDouble, asInt, ConversionError } from './json_reader';
+import { DownlineMember, MilestoneTier, PerformanceData, PerformanceRank } from './performance_model';
 
 describe('lenient numbers', () => {
   test.each<[unknown, number, number]>([
@@ -17,9 +17,9 @@ describe('lenient numbers', () => {
     ['abc', 0, 0],
     [true, 0, 0],
     [{}, 0, 0],
-  ])('%p gives _asInt %p and _asDouble %p', (value, int, real) => {
-    expect(_asInt(value)).toBe(int);
-    expect(_asDouble(value)).toBe(real);
+  ])('%p gives asInt %p and asDouble %p', (value, int, real) => {
+    expect(asInt(value)).toBe(int);
+    expect(asDouble(value)).toBe(real);
   });
 
   test.each<[unknown, number]>([
@@ -28,8 +28,8 @@ describe('lenient numbers', () => {
     ['7.5', 10],
     ['ten', 10],
     [3, 3],
-  ])('_asInt of %p with the fallback 10 gives %p', (value, expected) => {
-    expect(_asInt(value, { fallback: 10 })).toBe(expected);
+  ])('asInt of %p with the fallback 10 gives %p', (value, expected) => {
+    expect(asInt(value, 10)).toBe(expected);
   });
 });
 

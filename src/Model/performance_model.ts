@@ -15,23 +15,15 @@ import {
   requireObject,
 } from './json_reader';
 
-/** A whole number from a number (its fraction dropped) or from a whole number in text; else `fallback`. */
-export function _asInt(value: unknown, options: { fallback?: number } = {}): number {
-  return asInt(value, options.fallback ?? 0);
-}
-
-/** A real from a number or from a decimal in text; else 0. */
-export function _asDouble(value: unknown): number {
-  return asDouble(value);
-}
-
 /** Own keys only: "constructor" must not come from the prototype. */
 function at(o: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
-const int = (o: JsonObject, key: string, fallback = 0) => _asInt(at(o, key), { fallback });
-const real = (o: JsonObject, key: string) => _asDouble(at(o, key));
+// The lenient readers: a whole number (a fraction dropped, or a whole number in text), else the fallback;
+// a real (a number, or a decimal in text), else 0.
+const int = (o: JsonObject, key: string, fallback = 0) => asInt(at(o, key), fallback);
+const real = (o: JsonObject, key: string) => asDouble(at(o, key));
 const text = (o: JsonObject, key: string, fallback = '') => asText(at(o, key), fallback);
 
 /** Missing or null reads as an empty object; any other kind than an object fails. */

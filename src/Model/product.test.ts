@@ -1,8 +1,8 @@
 import { ConversionError } from './json_reader';
+import { formatRupeesWhole } from './money';
 import {
   effectiveMrp,
   effectivePrice,
-  formatRupeesWhole,
   Product,
   ProductReview,
   ProductSize,

@@ -1,5 +1,6 @@
 // A record is declared once: `class X extends record<{ ...fields }>()` with a static `fromJson` that is a list of reads.
 import {
+  asInt,
   expectKind,
   readDouble,
   readDoubleFromText,
@@ -8,12 +9,12 @@ import {
   readObjectList,
   readOptText,
   readText,
+  readTextForm,
   readTextList,
+  readValue,
   record,
   requireObject,
 } from './json_reader';
-
-export { formatRupeesWhole } from './money';
 
 /** A size variant with its own prices. Its numbers come from their text form and never fail. */
 export class ProductSize extends record<{
@@ -108,4 +109,24 @@ export function effectivePrice(product: Product, sizeId?: number | null): number
 
 export function effectiveMrp(product: Product, sizeId?: number | null): number {
   return (selectedSize(product, sizeId) ?? product).mrp;
+}
+
+/** A chip of the shop's category row. */
+export class ProductCategory extends record<{
+  /** The name in text form. */
+  readonly name: string;
+  /** The id the chip filters by: a text id still filters by the number it spells; 0 when none. */
+  readonly filterId: number;
+  /** The id when it is a JSON integer: only then can the chip show as chosen. */
+  readonly exactId: number | undefined;
+}>() {
+  static fromJson(json: unknown): ProductCategory {
+    const o = requireObject(json, 'category');
+    const id = readValue(o, 'id');
+    return new ProductCategory({
+      name: readTextForm(o, 'name'),
+      filterId: asInt(id, 0),
+      exactId: Number.isInteger(id) ? (id as number) : undefined,
+    });
+  }
 }

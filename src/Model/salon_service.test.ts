@@ -1,6 +1,16 @@
 import { makeBookingJson, makeSalonServiceJson } from '../../test/factories';
 import { ConversionError } from './json_reader';
-import { addUnique, Booking, formatShopLocation, SalonService } from './salon_service';
+import {
+  addUnique,
+  Booking,
+  BookingReply,
+  DateSlots,
+  formatShopLocation,
+  SalonChoice,
+  SalonService,
+  ServiceDetail,
+  TimeSlot,
+} from './salon_service';
 
 describe('formatShopLocation', () => {
   test.each<[string, string, string, string]>([
@@ -124,5 +134,119 @@ describe('Booking.fromJson', () => {
     ['a payment method that is a number', { paymentMethod: 1 }],
   ])('fails on %s', (_, json) => {
     expect(() => Booking.fromJson(json)).toThrow(ConversionError);
+  });
+
+  test('a list reply must carry the list', () => {
+    expect(Booking.listFromReply({ bookings: [] })).toEqual([]);
+    expect(() => Booking.listFromReply({})).toThrow(ConversionError);
+    expect(() => Booking.listFromReply({ bookings: [7] })).toThrow(ConversionError);
+  });
+});
+
+describe('SalonChoice.fromJson (a city or a category)', () => {
+  test.each<[string, Record<string, unknown>, Partial<SalonChoice>]>([
+    ['an integer id', { id: 4, name: 'Cuttack' }, { id: 4, name: 'Cuttack' }],
+    ['a fractional id, truncated', { id: 4.9 }, { id: 4, name: '' }],
+    ['a negative fraction, toward zero', { id: -2.5 }, { id: -2 }],
+    ['an id as text', { id: '7' }, { id: 7 }],
+    ['a null id', { id: null }, { id: 0 }],
+    ['no id', {}, { id: 0 }],
+    ['an id that is an object', { id: {} }, { id: 0 }],
+    ['a name that is a number', { id: 1, name: 12 }, { name: '12' }],
+  ])('%s', (_, json, expected) => {
+    expect(SalonChoice.fromJson(json)).toMatchObject(expected);
+  });
+
+  test('an element that is not an object fails', () => {
+    expect(() => SalonChoice.fromJson('Cuttack')).toThrow(ConversionError);
+  });
+});
+
+describe('DateSlots.fromJson', () => {
+  test.each<[string, Record<string, unknown>, Partial<TimeSlot>]>([
+    ['an id and a label', { id: 7, label: '10:00 AM' }, { id: 7, label: '10:00 AM' }],
+    ['no label', { id: 9 }, { id: 9, label: 'Slot #9' }],
+    ['a real id and a null label', { id: 9.8, label: null }, { id: 9, label: 'Slot #9' }],
+    ['a label that is a number', { id: 3, label: 1030 }, { label: '1030' }],
+    ['an empty label stays empty', { id: 3, label: '' }, { label: '' }],
+    ['an id as text is no id', { id: '7' }, { id: undefined, label: 'Slot #7' }],
+    ['no id at all', {}, { id: undefined, label: 'Slot #' }],
+  ])('a slot with %s', (_, json, expected) => {
+    expect(TimeSlot.fromJson(json)).toMatchObject(expected);
+  });
+
+  test('the slots in order and the reason', () => {
+    const reply = DateSlots.fromJson({ success: true, slots: [{ id: 2 }, { id: 1 }], closedReason: 'holiday' });
+    expect(reply.slots.map((slot) => slot.id)).toEqual([2, 1]);
+    expect(reply.closedReason).toBe('holiday');
+    expect(DateSlots.fromJson({ slots: null, closedReason: null })).toEqual(new DateSlots({ slots: [], closedReason: undefined }));
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['slots that are not a list', { slots: { id: 1 } }],
+    ['a slot that is not an object', { slots: [7] }],
+    ['a reason that is not text', { closedReason: 3 }],
+  ])('fails on %s', (_, json) => {
+    expect(() => DateSlots.fromJson(json)).toThrow(ConversionError);
+  });
+});
+
+describe('ServiceDetail.fromJson', () => {
+  test.each<[string, Record<string, unknown>, Partial<Record<keyof ServiceDetail, unknown>>]>([
+    ['nothing at all', {}, { name: undefined, price: 0, mrp: 0, memberPrice: 0, serviceType: 0, shopName: '', photoUrls: [], videoItems: [], videos: [], displayLocation: '' }],
+    ['an integer price', { price: 900 }, { price: 900 }],
+    ['a real price', { price: 900.5 }, { price: 900.5 }],
+    ['a price as text', { price: '900' }, { price: 900 }],
+    ['a price as text with blanks', { price: ' 900 ' }, { price: 900 }],
+    ['a price with a currency sign', { price: '₹900' }, { price: 0 }],
+    ['a price that is a flag', { price: true }, { price: 0 }],
+    ['a price too large to hold', { mrp: '1e999' }, { mrp: 0 }],
+    ['a member price as text', { memberPrice: '850' }, { memberPrice: 850 }],
+    ['a category code', { serviceType: 3 }, { serviceType: 3 }],
+    ['a category code as text', { serviceType: '3' }, { serviceType: 3 }],
+    ['a category code written "3.0"', { serviceType: '3.0' }, { serviceType: 0 }],
+    ['a fractional category code', { serviceType: 3.5 }, { serviceType: 0 }],
+    ['a name that is not text', { name: 5 }, { name: undefined }],
+    ['the shop name, trimmed', { shopName: '  Glow Studio ' }, { shopName: 'Glow Studio' }],
+    ['the franchise name when the shop has none', { shopName: null, franchiseName: 7 }, { shopName: '7' }],
+    ['an empty shop name stays', { shopName: '', franchiseName: 'Lotus' }, { shopName: '' }],
+    ['the location line', { shopAddress: 7, cityName: ' ', location: '' }, { displayLocation: '7' }],
+    ['photo links trimmed, blanks dropped', { photoUrls: [' https://a.example/1.png ', '', 7, '  '] }, { photoUrls: ['https://a.example/1.png', '7'] }],
+    ['null lists', { photoUrls: null, videoItems: null, videos: null }, { photoUrls: [], videoItems: [], videos: [] }],
+    ['videos trimmed, blanks dropped', { videos: [' ', ' demo '] }, { videos: ['demo'] }],
+    [
+      'video items that are objects, in their text form',
+      { videoItems: [{ url: 12, videoId: 9, thumbnailUrl: null }, 'x', null] },
+      { videoItems: [{ url: '12', videoId: '9', thumbnailUrl: undefined }] },
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(ServiceDetail.fromJson(json)).toMatchObject(expected);
+  });
+
+  test.each<[string, unknown]>([
+    ['not an object', 'service'],
+    ['photo links as text', { photoUrls: 'a.png' }],
+    ['video items as an object', { videoItems: { url: 'x' } }],
+    ['videos as text', { videos: 'x' }],
+  ])('fails on %s', (_, json) => {
+    expect(() => ServiceDetail.fromJson(json)).toThrow(ConversionError);
+  });
+});
+
+describe('BookingReply.fromJson', () => {
+  test.each<[string, Record<string, unknown>, Partial<BookingReply>]>([
+    ['a code and the payable', { code: 'BK1', payableAtCounter: 120.5 }, { code: 'BK1', payableAtCounter: 120.5 }],
+    ['a code that is a number', { code: 77 }, { code: '77', payableAtCounter: undefined }],
+    ['a payable as text is not taken', { code: 'BK1', payableAtCounter: '120' }, { payableAtCounter: undefined }],
+    ['nothing', {}, { code: '', payableAtCounter: undefined }],
+    [
+      'every figure it sent',
+      { code: 'BK2', price: 949.05, walletADeduction: 94.9, walletBUsed: 300, walletCUsed: 554.15, payableAtCounter: 0 },
+      { price: 949.05, walletADeduction: 94.9, walletBUsed: 300, walletCUsed: 554.15, payableAtCounter: 0 },
+    ],
+    // JSON's 1e999 is read as Infinity: no figure to show.
+    ['a figure too large to be finite', { price: Infinity, walletBUsed: -Infinity }, { price: undefined, walletBUsed: undefined }],
+  ])('%s', (_, json, expected) => {
+    expect(BookingReply.fromJson(json)).toMatchObject(expected);
   });
 });

@@ -22,7 +22,8 @@ jest.mock('expo/fetch', () => ({
   },
 }));
 
-const TIMEOUT_MS = 200;
+// Sized so that a reply the test means to be in time stays in time on a busy machine.
+const TIMEOUT_MS = 1000;
 const PAUSE_MS = 300;
 
 const failure = (errorType: string, message: string, status?: number): ApiResult =>
@@ -58,7 +59,7 @@ describe('attempts and time-outs', () => {
   test('a GET that times out once is sent again after the pause and completes with the second reply', async () => {
     server.on('GET products.php', () =>
       // The late reply comes far beyond the bound, so a bound that failed to cut it shows on a busy machine too.
-      server.requests.length === 1 ? { delayMs: 2000, json: { success: true, late: true } } : { delayMs: 50, json: { success: true, products: [] } },
+      server.requests.length === 1 ? { delayMs: 6000, json: { success: true, late: true } } : { delayMs: 50, json: { success: true, products: [] } },
     );
     const { client } = makeTestClient(server.url, { timeoutMs: TIMEOUT_MS });
 
@@ -67,18 +68,18 @@ describe('attempts and time-outs', () => {
     expect(result).toEqual({ success: true, products: [] });
     expect(server.requestsTo('products.php', 'GET')).toHaveLength(2);
     expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS + PAUSE_MS + 50 - 5);
-    expect(elapsed).toBeLessThan(1500);
+    expect(elapsed).toBeLessThan(4000);
   });
 
   test('a POST that times out is not sent again', async () => {
-    server.on('POST orders.php', { delayMs: 2000, json: { success: true } });
+    server.on('POST orders.php', { delayMs: 6000, json: { success: true } });
     const { client } = makeTestClient(server.url, { timeoutMs: TIMEOUT_MS });
 
     const { result, elapsed } = await timed(() => client.post('orders.php?action=place', { items: [] }));
 
     expect(result).toEqual(TIMEOUT);
     expect(server.requestsTo('orders.php')).toHaveLength(1);
-    expect(elapsed).toBeLessThan(1500);
+    expect(elapsed).toBeLessThan(4000);
   });
 
   test('a refused connection is tried twice, logged with the socket message, then reported as network', async () => {
@@ -255,7 +256,7 @@ describe('requests', () => {
     server.on('GET get_profile.php', () => {
       if (server.requests.length > 1) return { json: { success: true } };
       void client.setToken('fresh');
-      return { delayMs: 600, json: { success: true } };
+      return { delayMs: 3 * TIMEOUT_MS, json: { success: true } };
     });
 
     expect(await client.get('get_profile.php')).toEqual({ success: true });

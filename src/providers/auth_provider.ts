@@ -1,7 +1,6 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
 import { ApiClient, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
-import { AppUser } from '../Model/app_user';
-import { ConversionError, readOptText } from '../Model/json_reader';
+import { AppUser, SignIn } from '../Model/app_user';
 import { convertReply } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
 
@@ -49,10 +48,10 @@ export class AuthProvider extends ChangeNotifier {
       // Read the profile before storing anything, so a reply we cannot use
       // leaves no half sign-in behind.
       const signedIn = convertReply(() => {
-        const token = readOptText(result, 'token');
+        const signIn = SignIn.fromReply(result);
         // Never put the token itself into the error: it would reach the debug line.
-        if (token !== undefined && !isPlainToken(token)) throw new ConversionError('"token" is not a plain header value');
-        return { token, user: AppUser.fromJson(result.user) };
+        if (signIn.token !== undefined && !isPlainToken(signIn.token)) throw new Error('"token" is not a plain header value');
+        return signIn;
       });
       if (signedIn.ok) {
         await this.api.setToken(signedIn.value.token);

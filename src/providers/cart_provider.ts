@@ -4,77 +4,10 @@
  * app never computes a cart figure itself.
  */
 import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
-import { CartItem } from '../Model/cart_item';
-import {
-  type JsonObject,
-  readDouble,
-  readObjectList,
-  readOptNumber,
-  requireObject,
-} from '../Model/json_reader';
+import { type CartFigures, CartReply, DeliveryState, NO_FIGURES } from '../Model/cart';
+import { type CartItem } from '../Model/cart_item';
 import { convertReply } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
-
-/** One delivery state as the backend sends it ("id", "name", "isOdisha"). */
-export type StateRecord = JsonObject;
-
-/** The money figures of one cart reply, in rupees, unrounded; the backend computes every one. */
-export interface CartFigures {
-  readonly subtotal: number;
-  readonly memberDiscount: number;
-  readonly walletADeduction: number;
-  readonly walletABalance: number;
-  readonly walletBBalance: number;
-  readonly walletCBalance: number;
-  readonly shipCharge: number;
-  /** Grams. */
-  readonly weight: number;
-  /** The estimated total. */
-  readonly total: number;
-}
-
-interface CartReply {
-  items: CartItem[];
-  figures: CartFigures;
-  isOdisha: boolean;
-  shippingState: number;
-}
-
-const NO_FIGURES: CartFigures = {
-  subtotal: 0,
-  memberDiscount: 0,
-  walletADeduction: 0,
-  walletABalance: 0,
-  walletBBalance: 0,
-  walletCBalance: 0,
-  shipCharge: 0,
-  weight: 0,
-  total: 0,
-};
-
-/** Reads a cart object completely before anything is applied, so a bad reply changes nothing. */
-function readCart(value: unknown): CartReply {
-  const cart = requireObject(value, 'cart');
-  readOptNumber(cart, 'walletAEligible');
-  const state = readOptNumber(cart, 'shippingState');
-  return {
-    items: readObjectList(cart, 'items', CartItem.fromJson),
-    figures: {
-      subtotal: readDouble(cart, 'subtotal'),
-      memberDiscount: readDouble(cart, 'memberDiscount'),
-      walletADeduction: readDouble(cart, 'walletADeduction'),
-      walletABalance: readDouble(cart, 'walletABalance'),
-      walletBBalance: readDouble(cart, 'walletBBalance'),
-      walletCBalance: readDouble(cart, 'walletCBalance'),
-      shipCharge: readDouble(cart, 'shipCharge'),
-      weight: readDouble(cart, 'weight'),
-      total: readDouble(cart, 'total'),
-    },
-    // Only the JSON true counts; a text "true" is not the flag.
-    isOdisha: cart.isOdisha === true,
-    shippingState: state === undefined ? 1 : Math.trunc(state),
-  };
-}
 
 /** The integer a size text stands for, when it is a whole decimal number. */
 function sizeIdOf(size: string): number | undefined {
@@ -82,8 +15,8 @@ function sizeIdOf(size: string): number | undefined {
 }
 
 export class CartProvider extends ChangeNotifier {
-  private _items: CartItem[] = [];
-  private _states: StateRecord[] = [];
+  private _items: readonly CartItem[] = [];
+  private _states: readonly DeliveryState[] = [];
   private _figures = NO_FIGURES;
   private _isOdisha = true;
   private _shippingState = 1;
@@ -102,7 +35,7 @@ export class CartProvider extends ChangeNotifier {
   get items(): readonly CartItem[] {
     return this._items;
   }
-  get states(): readonly StateRecord[] {
+  get states(): readonly DeliveryState[] {
     return this._states;
   }
   /** Replaced as a whole by every cart reply, so it can be compared by identity. */
@@ -188,9 +121,7 @@ export class CartProvider extends ChangeNotifier {
     if (this._states.length > 0) return;
     const result = await this.api.get('cart.php', { action: 'states' });
     if (!isSuccess(result)) return;
-    const states = convertReply(() =>
-      readObjectList(result, 'states', (value) => ({ ...requireObject(value, 'state') })),
-    );
+    const states = convertReply(() => DeliveryState.listFromReply(result));
     if (!states.ok) return;
     this._states = states.value;
     this.notifyListeners();
@@ -214,7 +145,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** Copies a cart object into the fields (no notification); returns the failure text of a bad one. */
   private _applyCart(cart: unknown): string | undefined {
-    const read = convertReply(() => readCart(cart));
+    const read = convertReply(() => CartReply.fromJson(cart));
     if (!read.ok) return read.message;
     const { items, figures, isOdisha, shippingState } = read.value;
     this._items = items;

@@ -41,6 +41,12 @@ interface Shown<T> {
   refreshing: boolean;
 }
 
+/** What a load may ask while it runs. */
+export interface LoadContext {
+  /** True once a newer load has started or the screen has gone: this load's outcome will be dropped. */
+  superseded: () => boolean;
+}
+
 const LOADING = { kind: 'loading' } as const;
 
 function sameInputs(a: DependencyList, b: DependencyList): boolean {
@@ -49,9 +55,10 @@ function sameInputs(a: DependencyList, b: DependencyList): boolean {
 
 /**
  * Runs `load` when the screen opens and again whenever `deps` change. `load`
- * may read the screen's latest state: the hook always calls the newest one.
+ * may read the screen's latest state: the hook always calls the newest one. A
+ * load of several requests may stop early once it is superseded.
  */
-export function useLoad<T>(load: () => Promise<Outcome<T>>, deps: DependencyList): LoadHandle<T> {
+export function useLoad<T>(load: (context: LoadContext) => Promise<Outcome<T>>, deps: DependencyList): LoadHandle<T> {
   const [shown, setShown] = useState<Shown<T>>({ state: LOADING, last: undefined, refreshing: false });
   const [inputs, setInputs] = useState<DependencyList>(deps);
   if (!sameInputs(inputs, deps)) {
@@ -75,7 +82,7 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>, deps: DependencyList
       });
       let outcome: Outcome<T>;
       try {
-        outcome = await loadRef.current();
+        outcome = await loadRef.current({ superseded: () => !mounted() || ticket !== latest.current });
       } catch {
         // Request modules never throw; should one do so anyway, the screen must not spin forever.
         outcome = { ok: false, message: UNEXPECTED_FAILURE };

@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { formatRupees } from '../../../Model/money';
 import { colors } from '../../../theme';
+import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../../../widgets/confirmation_parts';
 import { useDialogTitleId } from '../../dialogs';
-import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../cart/confirmation_parts';
 import { type BookingConfirmation } from './booking_rules';
 
 /** What was booked, as the member chose it: the service, the date and the time slot. */

@@ -3,10 +3,9 @@
  * service itself and its slots come through the salon's requests.
  */
 import { ApiClient } from '../../../core/api_client';
-import { type Booking } from '../../../Model/salon_service';
+import { Booking, BookingReply } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
-import { dateText } from '../salon/salon_rules';
-import { type BookingReply, readBookingList, readBookingReply } from './booking_rules';
+import { dateText } from '../salon';
 
 const SCRIPT = 'bookings.php';
 
@@ -41,7 +40,7 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     walletCAmount: request.walletCAmount,
     clientBookingKey: request.clientBookingKey,
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', readBookingReply);
+  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', BookingReply.fromJson);
 }
 
 /**
@@ -49,5 +48,5 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
  * reader rejects, is no list at all: "No bookings yet." would be untrue.
  */
 export function fetchBookings(): Promise<Outcome<Booking[]>> {
-  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', readBookingList);
+  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', Booking.listFromReply);
 }

@@ -2,7 +2,7 @@ import { makeBookingJson, makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
 import { ConversionError, type JsonObject } from '../../../Model/json_reader';
 import { formatRupees, walletBPrefill, walletCPrefill,type WalletFields } from '../../../Model/money';
-import { Booking } from '../../../Model/salon_service';
+import { Booking, BookingReply, ServiceDetail, TimeSlot } from '../../../Model/salon_service';
 import {
   bookingDetailText,
   bookingFigures,
@@ -14,13 +14,10 @@ import {
   getWalletADeductionPaise,
   memberBadgeText,
   newClientBookingKey,
-  readBookingList,
-  readBookingReply,
   serviceCategoryCode,
   serviceLocation,
   serviceName,
   serviceNumber,
-  type ServiceObject,
   serviceShopName,
   serviceTitle,
   statusLabel,
@@ -31,6 +28,11 @@ import {
 } from './booking_rules';
 
 const rupees = (paise: number) => paise / 100;
+/** The service as the details screen has it: read from the detail reply's object. */
+/** A service as the backend sends it, or none yet. */
+type ServiceJson = JsonObject | undefined;
+
+const serviceOf = (json: JsonObject | undefined) => (json === undefined ? undefined : ServiceDetail.fromJson(json));
 
 describe('pricing', () => {
   test.each<[string, JsonObject | undefined, number, number, number, number]>([
@@ -49,8 +51,8 @@ describe('pricing', () => {
     ['no price', {}, 0, 0, 0, 0],
     ['no service yet', undefined, 0, 0, 0, 0],
   ])('%s', (_, service, memberPays, memberDiscount, customerPays, customerDiscount) => {
-    expect([getEffectivePricePaise(service, true), getEffectivePricePaise(service, false)].map(rupees)).toEqual([memberPays, customerPays]);
-    expect([getMemberDiscountPaise(service, true), getMemberDiscountPaise(service, false)].map(rupees)).toEqual([memberDiscount, customerDiscount]);
+    expect([getEffectivePricePaise(serviceOf(service), true), getEffectivePricePaise(serviceOf(service), false)].map(rupees)).toEqual([memberPays, customerPays]);
+    expect([getMemberDiscountPaise(serviceOf(service), true), getMemberDiscountPaise(serviceOf(service), false)].map(rupees)).toEqual([memberDiscount, customerDiscount]);
   });
 
   test.each<[unknown, number]>([
@@ -64,7 +66,7 @@ describe('pricing', () => {
     [true, 0],
     ['1e999', 0],
   ])('the service number %p reads %p', (value, expected) => {
-    expect(serviceNumber({ price: value }, 'price')).toBe(expected);
+    expect(serviceNumber(serviceOf({ price: value }), 'price')).toBe(expected);
   });
 
   test.each<[unknown, number]>([
@@ -75,12 +77,12 @@ describe('pricing', () => {
     ['x', 0],
     [undefined, 0],
   ])('the category code %p reads %p', (value, expected) => {
-    expect(serviceCategoryCode({ serviceType: value })).toBe(expected);
+    expect(serviceCategoryCode(serviceOf({ serviceType: value }))).toBe(expected);
   });
 });
 
 describe('Wallet A', () => {
-  test.each<[string, ServiceObject, boolean, number, number, number]>([
+  test.each<[string, JsonObject | undefined, boolean, number, number, number]>([
     // service, member, price and balance in paise, the deduction in paise
     ['category A within the share', { serviceType: 1 }, true, 90000, 5000, 5000],
     ['category A, a tenth of the price', { serviceType: 1 }, true, 90000, 50000, 9000],
@@ -98,7 +100,7 @@ describe('Wallet A', () => {
     ['a price below 0', { serviceType: 3 }, true, -500, 50000, 0],
     ['no service yet', undefined, true, 90000, 50000, 0],
   ])('%s', (_, service, isMember, price, walletA, expected) => {
-    expect(getWalletADeductionPaise(service, isMember, price, walletA)).toBe(expected);
+    expect(getWalletADeductionPaise(serviceOf(service), isMember, price, walletA)).toBe(expected);
   });
 
   test.each([
@@ -107,7 +109,7 @@ describe('Wallet A', () => {
     [{ serviceType: 2 }, 'Category B (0% Wallet A Deduction)'],
     [{}, 'Category B (0% Wallet A Deduction)'],
   ])('the label of %p', (service, label) => {
-    expect(categoryLabel(service)).toBe(label);
+    expect(categoryLabel(serviceOf(service))).toBe(label);
   });
 });
 
@@ -130,14 +132,14 @@ describe('the figures of the details screen', () => {
     ['balances with a third decimal count what they hold', { price: 100, serviceType: 3 }, { ...member, walletA: 10.009 }, {},
       { price: 95, walletADeduction: 10, payable: 85 }],
   ])('%s', (_, service, wallets, fields, expected) => {
-    expect(bookingFigures(service, wallets, { ...untouched, ...fields })).toMatchObject(expected);
+    expect(bookingFigures(serviceOf(service), wallets, { ...untouched, ...fields })).toMatchObject(expected);
   });
 
   test('950.05 of category A with Wallet B 300: C is prefilled with the 555.05 left and nothing is left to pay', () => {
     const service = { price: 1000.05, serviceType: 1 };
-    const withB = { ...untouched, useWalletB: true, walletBText: walletBPrefill(bookingFigures(service, member, untouched).choice) };
-    const walletCText = walletCPrefill(bookingFigures(service, member, withB).choice);
-    const figures = bookingFigures(service, member, { ...withB, useWalletC: true, walletCText });
+    const withB = { ...untouched, useWalletB: true, walletBText: walletBPrefill(bookingFigures(serviceOf(service), member, untouched).choice) };
+    const walletCText = walletCPrefill(bookingFigures(serviceOf(service), member, withB).choice);
+    const figures = bookingFigures(serviceOf(service), member, { ...withB, useWalletC: true, walletCText });
     expect([withB.walletBText, walletCText]).toEqual(['300.00', '555.05']);
     expect(figures).toMatchObject({ price: 950.05, walletADeduction: 95, walletBAmount: 300, walletCAmount: 555.05, payable: 0 });
     expect(formatRupees(figures.payable)).toBe('₹0.00');
@@ -156,7 +158,7 @@ describe('the signed-in user', () => {
 });
 
 describe('texts of the details screen', () => {
-  test.each<[string, ServiceObject, boolean, number | undefined]>([
+  test.each<[string, ServiceJson, boolean, number | undefined]>([
     ['a customer below the mrp', { mrp: 800, price: 600 }, false, 800],
     ['a member below the mrp', { mrp: 800, price: 600 }, true, 800],
     ['a member with a member price and no mrp', { price: 600, memberPrice: 500 }, true, 600],
@@ -164,16 +166,16 @@ describe('texts of the details screen', () => {
     ['an mrp equal to the price', { mrp: 600, price: 600 }, false, undefined],
     ['no service yet', undefined, true, undefined],
   ])('struck out: %s', (_, service, isMember, expected) => {
-    expect(struckOutPrice(service, getEffectivePricePaise(service, isMember) / 100)).toBe(expected);
+    expect(struckOutPrice(serviceOf(service), getEffectivePricePaise(serviceOf(service), isMember) / 100)).toBe(expected);
   });
 
   test('a member of a service with mrp 800 and price 600 pays 570.00 and sees the saving of 30.00', () => {
     const service = { mrp: 800, price: 600 };
-    expect(memberBadgeText(getMemberDiscountPaise(service, true) / 100)).toBe('Member Discount (-₹30.00)');
+    expect(memberBadgeText(getMemberDiscountPaise(serviceOf(service), true) / 100)).toBe('Member Discount (-₹30.00)');
     expect(memberBadgeText(0)).toBe('Member Discount Active');
   });
 
-  test.each<[ServiceObject, string]>([
+  test.each<[ServiceJson, string]>([
     [{ shopName: '  Glow Studio ' }, 'Glow Studio'],
     [{ franchiseName: 7 }, '7'],
     [{ shopName: null, franchiseName: 'Lotus' }, 'Lotus'],
@@ -181,25 +183,25 @@ describe('texts of the details screen', () => {
     [{}, ''],
     [undefined, ''],
   ])('the shop name of %p', (service, expected) => {
-    expect(serviceShopName(service)).toBe(expected);
+    expect(serviceShopName(serviceOf(service))).toBe(expected);
   });
 
-  test.each<[ServiceObject, string]>([
+  test.each<[ServiceJson, string]>([
     [{ shopAddress: '12 Main Road', cityName: 'Northtown', location: 'Lake View, Northtown' }, 'Lake View, Northtown'],
     [{ shopAddress: '12 Main Road', cityName: 'Northtown', location: 'Lake View' }, 'Lake View, Northtown'],
     [{ shopAddress: 7, cityName: ' ', location: '' }, '7'],
     [{ shopAddress: ' ', cityName: '', location: '  ' }, ''],
     [undefined, ''],
   ])('the location of %p', (service, expected) => {
-    expect(serviceLocation(service)).toBe(expected);
+    expect(serviceLocation(serviceOf(service))).toBe(expected);
   });
 
-  test.each<[ServiceObject, string, string]>([
+  test.each<[ServiceJson, string, string]>([
     [{ name: 'Haircut & Blow-Dry' }, 'Haircut & Blow-Dry', 'Haircut & Blow-Dry'],
     [{ name: 7 }, 'Service Details', 'Service'],
     [undefined, 'Service Details', 'Service'],
   ])('the title bar and the name of %p', (service, title, name) => {
-    expect([serviceTitle(service), serviceName(service)]).toEqual([title, name]);
+    expect([serviceTitle(serviceOf(service)), serviceName(serviceOf(service))]).toEqual([title, name]);
   });
 
   test.each<['B' | 'C', number, string]>([
@@ -218,11 +220,11 @@ describe('the booking', () => {
     ['1 when the first slot has no id', undefined, [{ label: '10:00 AM' }], 1],
     ['1 when the first slot id is too large to be finite', undefined, JSON.parse('[{ "id": 1e999 }]') as JsonObject[], 1],
   ])('slot: %s', (_, selected, slots, expected) => {
-    expect(bookingSlot(selected, slots)).toBe(expected);
+    expect(bookingSlot(selected, slots.map(TimeSlot.fromJson))).toBe(expected);
   });
 
   const service = { price: 200, serviceType: 2, shopName: ' Glow ', franchiseName: 'Other', location: 'Saheed Nagar' };
-  const preview = bookingFigures(service, { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
+  const preview = bookingFigures(serviceOf(service), { isMember: true, walletA: 0, walletB: 300, walletC: 0 }, {
     useWalletB: true,
     useWalletC: false,
     walletBText: '80',
@@ -238,7 +240,7 @@ describe('the booking', () => {
     ['figures too large to be finite: the preview\'s', JSON.parse('{ "code": "BK9", "walletBUsed": 1e999, "payableAtCounter": -1e999 }') as JsonObject,
       { code: 'BK9', walletBAmount: 80, payableAtCounter: 110 }],
   ])('confirmation: %s', (_, reply, expected) => {
-    expect(confirmationOf(service, preview, readBookingReply(reply))).toEqual({
+    expect(confirmationOf(serviceOf(service), preview, BookingReply.fromJson(reply))).toEqual({
       shopName: 'Glow',
       location: 'Saheed Nagar',
       price: 190,
@@ -258,7 +260,7 @@ describe('the booking', () => {
 describe('the bookings list', () => {
   test('a list reply reads its bookings in order', () => {
     const reply = { bookings: [makeBookingJson({ code: 'BK1' }), makeBookingJson({ id: 2, code: 'BK2' })] };
-    expect(readBookingList(reply).map((booking) => booking.code)).toEqual(['BK1', 'BK2']);
+    expect(Booking.listFromReply(reply).map((booking) => booking.code)).toEqual(['BK1', 'BK2']);
   });
 
   test.each<[string, JsonObject]>([
@@ -266,11 +268,11 @@ describe('the bookings list', () => {
     ['with null for the list', { bookings: null }],
     ['with text for the list', { bookings: 'none' }],
   ])('a reply %s is refused', (_, reply) => {
-    expect(() => readBookingList(reply)).toThrow(new ConversionError('"bookings" must be a list'));
+    expect(() => Booking.listFromReply(reply)).toThrow(new ConversionError('"bookings" must be a list'));
   });
 
   test('a reply with a booking that does not read is refused', () => {
-    expect(() => readBookingList({ bookings: [makeBookingJson({ id: 'seven' })] })).toThrow(ConversionError);
+    expect(() => Booking.listFromReply({ bookings: [makeBookingJson({ id: 'seven' })] })).toThrow(ConversionError);
   });
 
   test.each([

@@ -2,20 +2,10 @@
  * The booking's pure rules: the member price, the member discount, the Wallet A share by service
  * category, the Wallet B and C amounts with their prefills, what is left for the salon counter,
  * the texts of the details screen, the booking request and the bookings list. The service is the
- * detail reply's object as sent; its numbers are read leniently. The money is worked out in whole
- * paise as the backend works it out, so the preview is the charge.
+ * detail record, whose numbers were read leniently. The money is worked out in whole paise as the
+ * backend works it out, so the preview is the charge.
  */
 import { type AppUser } from '../../../Model/app_user';
-import {
-  ConversionError,
-  type JsonObject,
-  readDoubleFromText,
-  readIntFromText,
-  readObjectList,
-  readOptTextForm,
-  readTextForm,
-  truncate,
-} from '../../../Model/json_reader';
 import {
   balancePaiseOf,
   formatRupees,
@@ -27,21 +17,21 @@ import {
   type WalletChoice,
   type WalletFields,
 } from '../../../Model/money';
-import { Booking, formatShopLocation } from '../../../Model/salon_service';
+import { type Booking, type BookingReply, type ServiceDetail, type TimeSlot } from '../../../Model/salon_service';
 
-/** The service object of the detail reply; undefined until it has come. */
-export type ServiceObject = JsonObject | undefined;
+/** The service of the detail reply; undefined until it has come. */
+export type ServiceObject = ServiceDetail | undefined;
 
 // Readers --------------------------------------------------------------------------------------------
 
-/** The value's text form read as a decimal number: 900, 900.5, "900" and " 900 " read; "₹900" is 0. */
-export function serviceNumber(service: ServiceObject, key: string): number {
-  return service === undefined ? 0 : readDoubleFromText(service, key);
+/** One of the service's prices; 0 until the service has come. */
+export function serviceNumber(service: ServiceObject, key: 'price' | 'mrp' | 'memberPrice'): number {
+  return service === undefined ? 0 : service[key];
 }
 
-/** The value's text form read as a whole number: 3 and "3" are 3; "3.0" and 3.5 are 0. */
+/** The service's Wallet A category code; 0 until the service has come. */
 export function serviceCategoryCode(service: ServiceObject): number {
-  return service === undefined ? 0 : readIntFromText(service, 'serviceType');
+  return service?.serviceType ?? 0;
 }
 
 // The user ---------------------------------------------------------------------------------------------
@@ -67,7 +57,7 @@ export function walletsOf(user: AppUser | undefined): Wallets {
 // Prices, in whole paise ------------------------------------------------------------------------------
 
 /** A service amount in whole paise: its number read as `serviceNumber` reads it. */
-const servicePaise = (service: ServiceObject, key: string) => paiseOf(serviceNumber(service, key));
+const servicePaise = (service: ServiceObject, key: 'price' | 'mrp' | 'memberPrice') => paiseOf(serviceNumber(service, key));
 
 /** What the user pays before wallets: a member the member price when it is below the price, else 5 % off. */
 export function getEffectivePricePaise(service: ServiceObject, isMember: boolean): number {
@@ -159,28 +149,22 @@ export function memberBadgeText(discount: number): string {
 
 /** "shopName", else "franchiseName", in text form and trimmed; "" when neither is there. */
 export function serviceShopName(service: ServiceObject): string {
-  if (service === undefined) return '';
-  return (readOptTextForm(service, 'shopName') ?? readOptTextForm(service, 'franchiseName') ?? '').trim();
+  return service?.shopName ?? '';
 }
 
 export const FALLBACK_SHOP_NAME = 'Tamsel Salon';
 
 export function serviceLocation(service: ServiceObject): string {
-  if (service === undefined) return '';
-  return formatShopLocation(
-    readTextForm(service, 'shopAddress'),
-    readTextForm(service, 'cityName'),
-    readTextForm(service, 'location'),
-  );
+  return service?.displayLocation ?? '';
 }
 
 /** The title bar's text: the service's name when it is text. */
 export function serviceTitle(service: ServiceObject): string {
-  return typeof service?.name === 'string' ? service.name : 'Service Details';
+  return service?.name ?? 'Service Details';
 }
 
 export function serviceName(service: ServiceObject): string {
-  return typeof service?.name === 'string' ? service.name : 'Service';
+  return service?.name ?? 'Service';
 }
 
 export function walletBoxTitle(wallet: 'B' | 'C', balance: number): string {
@@ -193,14 +177,13 @@ export function walletBoxTitle(wallet: 'B' | 'C', balance: number): string {
 export const NO_DATE_MESSAGE = 'Please select an appointment date.';
 
 /**
- * The slot to send: the chosen one, else the first slot's id (a JSON number, truncated, as the slot
- * chips read it), else 1 (the salon assigns the time). This module stays free of the salon's
- * settings-reading rules so the contract test can run it under plain Node.
+ * The slot to send: the chosen one, else the first slot's id, else 1 (the salon assigns the time).
+ * This module stays free of the salon's settings-reading rules so the contract test can run it
+ * under plain Node.
  */
-export function bookingSlot(selectedSlotId: number | undefined, slots: readonly JsonObject[]): number {
+export function bookingSlot(selectedSlotId: number | undefined, slots: readonly TimeSlot[]): number {
   if (selectedSlotId !== undefined) return selectedSlotId;
-  const first = slots.length > 0 ? slots[0].id : undefined;
-  return typeof first === 'number' && Number.isFinite(first) ? truncate(first) : 1;
+  return slots[0]?.id ?? 1;
 }
 
 /** What the booking dialog shows, fixed when the booking was sent. */
@@ -213,30 +196,6 @@ export interface BookingConfirmation {
   walletBAmount: number;
   walletCAmount: number;
   payableAtCounter: number;
-}
-
-export interface BookingReply {
-  code: string;
-  /** The backend's own figures, each when it sent one as a number. */
-  price: number | undefined;
-  walletADeduction: number | undefined;
-  walletBUsed: number | undefined;
-  walletCUsed: number | undefined;
-  payableAtCounter: number | undefined;
-}
-
-const numberOrNone = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
-/** A successful booking reply: its code in text form ("" when missing), and each figure that is a number. */
-export function readBookingReply(reply: JsonObject): BookingReply {
-  return {
-    code: readTextForm(reply, 'code'),
-    price: numberOrNone(reply.price),
-    walletADeduction: numberOrNone(reply.walletADeduction),
-    walletBUsed: numberOrNone(reply.walletBUsed),
-    walletCUsed: numberOrNone(reply.walletCUsed),
-    payableAtCounter: numberOrNone(reply.payableAtCounter),
-  };
 }
 
 /**
@@ -269,12 +228,6 @@ export function newClientBookingKey(userId: number, nowMs: number = Date.now()):
 }
 
 // The bookings list ------------------------------------------------------------------------------------
-
-/** The bookings of a list reply; a reply without the list, or with a booking the reader rejects, throws. */
-export function readBookingList(reply: JsonObject): Booking[] {
-  if (!Array.isArray(reply.bookings)) throw new ConversionError('"bookings" must be a list');
-  return readObjectList(reply, 'bookings', Booking.fromJson);
-}
 
 export function statusLabel(status: number): string {
   switch (status) {

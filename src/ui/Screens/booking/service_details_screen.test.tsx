@@ -9,7 +9,7 @@ import { AppFrame, navigatorKey } from '../../../main';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CartProvider } from '../../../providers/cart_provider';
 import { type RootStackParamList } from '../../routes';
-import { _dateLabel, dateText, fullDateLabel } from '../salon/salon_rules';
+import { _dateLabel, dateText, fullDateLabel } from '../salon';
 import { CONFIRM_LABEL, ServiceDetailsScreen } from './service_details_screen';
 
 type Json = Record<string, unknown>;

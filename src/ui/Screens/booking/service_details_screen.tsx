@@ -9,11 +9,11 @@ import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { type JsonObject } from '../../../Model/json_reader';
 import { formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
-import { convertReply } from '../../../Model/reply';
+import { type ServiceDetail } from '../../../Model/salon_service';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { walletColors } from '../../../widgets/checkout_palette';
 import { PriceRow } from '../../../widgets/price_row';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -25,12 +25,17 @@ import { useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
-import { walletColors } from '../cart/checkout_palette';
-import { DateSlotPicker, useSlotChoice } from '../salon/date_slot_picker';
-import { readPhotoUrls, readVideoEntries, type VideoEntry } from '../salon/media_rules';
-import { fetchServiceDetail } from '../salon/salon_requests';
-import { fullDateLabel, slotLabelOf } from '../salon/salon_rules';
-import { PhotoBlock, VideoSection } from '../salon/service_media';
+import {
+  DateSlotPicker,
+  fetchServiceDetail,
+  fullDateLabel,
+  PhotoBlock,
+  slotLabelOf,
+  useSlotChoice,
+  videoEntriesOf,
+  type VideoEntry,
+  VideoSection,
+} from '../salon';
 import { BookingConfirmedDialog } from './booking_confirmed_dialog';
 import { createBooking } from './booking_requests';
 import {
@@ -56,17 +61,16 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const CONFIRM_LABEL = 'Confirm Booking (Pay Balance in Counter)';
 
 interface LoadedService {
-  service: JsonObject;
-  photoUrls: string[];
+  service: ServiceDetail;
   videos: VideoEntry[];
 }
 
-/** The service object as sent, with its photos and videos read once; a list of the wrong kind fails the load. */
+/** The service, with its videos made playable once. */
 async function _load(serviceId: number) {
   const outcome = await fetchServiceDetail(serviceId);
   if (!outcome.ok) return outcome;
-  const service = outcome.value;
-  return convertReply<LoadedService>(() => ({ service, photoUrls: readPhotoUrls(service), videos: readVideoEntries(service) }));
+  const loaded: LoadedService = { service: outcome.value, videos: videoEntriesOf(outcome.value) };
+  return { ok: true as const, value: loaded };
 }
 
 function _Icon({ name, color = colors.grey, size = 18 }: { name: IconName; color?: string; size?: number }) {
@@ -196,7 +200,8 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   else if (state.kind === 'failed') {
     body = <StateBox kind="failed" message={state.message} onRetry={() => void reload()} retryIcon="refresh" />;
   } else {
-    const { photoUrls, videos } = state.value;
+    const { videos } = state.value;
+    const { photoUrls } = state.value.service;
     const shopName = serviceShopName(service);
     const location = serviceLocation(service);
     const struck = struckOutPrice(service, figures.price);

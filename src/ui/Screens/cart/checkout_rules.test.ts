@@ -1,5 +1,6 @@
 import { makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
+import { DeliveryState } from '../../../Model/cart';
 import { splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { PlacedOrder } from '../../../Model/order';
 import {
@@ -79,6 +80,9 @@ test('the Wallet A row names its balance and the shares by category', () => {
 });
 
 describe('delivery states', () => {
+  // Read as the cart holder reads the backend's list.
+  const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
+
   test('with no states from the backend the fallback list is offered, Odisha first', () => {
     const { options, selection } = _stateOptions([], INITIAL_SELECTION);
     expect(options).toHaveLength(16);
@@ -98,7 +102,7 @@ describe('delivery states', () => {
       { id: 7.9, name: 'Chhattisgarh' },
       { id: 8, name: 'waestbengal' },
     ];
-    expect(_stateOptions(states, INITIAL_SELECTION).options).toEqual([
+    expect(_stateOptions(statesOf(states), INITIAL_SELECTION).options).toEqual([
       { id: 1, name: 'Odisha', isOdisha: true },
       { id: 2, name: 'West Bengal', isOdisha: false },
       { id: 7, name: 'Chhattisgarh', isOdisha: false },
@@ -117,7 +121,7 @@ describe('delivery states', () => {
     ['nothing Odisha-like: the first option', [{ id: 6, name: 'Bihar' }, { id: 9, name: 'Gujarat' }], INITIAL_SELECTION, { id: 6, name: 'Bihar' }],
     ['only nameless records: nothing to repair to', [{ id: 6, name: '' }], INITIAL_SELECTION, INITIAL_SELECTION],
   ])('%s', (_, states, selection, expected) => {
-    expect(_stateOptions(states, selection).selection).toEqual(expected);
+    expect(_stateOptions(statesOf(states), selection).selection).toEqual(expected);
   });
 
   test.each<[string, StateSelection, boolean]>([
@@ -131,6 +135,7 @@ describe('delivery states', () => {
 });
 
 describe('_preselectFromProfile with the fallback list', () => {
+  const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
   const user = (overrides: Record<string, unknown>) => AppUser.fromJson(makeUserJson(overrides));
 
   test.each<[string, AppUser | undefined, StateSelection]>([
@@ -149,11 +154,11 @@ describe('_preselectFromProfile with the fallback list', () => {
 
   test('the backend list repairs first, then the profile picks by its id and the name offered', () => {
     const states = [{ id: 6, name: 'Bihar' }, { id: 21, name: 'Orissa' }, { id: 2, name: 'Waestbengal' }];
-    expect(_preselectFromProfile(user({ state: 99 }), states, INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
-    expect(_preselectFromProfile(user({ state: 2 }), states, INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
+    expect(_preselectFromProfile(user({ state: 99 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
+    expect(_preselectFromProfile(user({ state: 2 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
     // A profile without a state never picks a placeholder record numbered 0.
     const withPlaceholder = [{ id: 0, name: 'Select a state' }, ...states];
-    expect(_preselectFromProfile(user({ state: 0 }), withPlaceholder, INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
+    expect(_preselectFromProfile(user({ state: 0 }), statesOf(withPlaceholder), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
   });
 });
 

@@ -4,10 +4,9 @@
  * are taken off, in whole paise (the split itself is the money module's, shared with the salon).
  */
 import { type AppUser } from '../../../Model/app_user';
-import { asInt, asText, type JsonObject } from '../../../Model/json_reader';
+import { type CartFigures, type DeliveryState } from '../../../Model/cart';
 import { balancePaiseOf, formatRupees, paiseOf, type WalletChoice, type WalletFields } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
-import { type CartFigures, type StateRecord } from '../../../providers/cart_provider';
 
 export interface StateOption {
   readonly id: number;
@@ -24,7 +23,7 @@ export interface StateSelection {
 export const INITIAL_SELECTION: StateSelection = { id: 1, name: 'Odisha' };
 
 /** Offered while the backend's list has not come (or came empty). */
-export const FALLBACK_STATES: readonly StateRecord[] = [
+export const FALLBACK_STATES: readonly DeliveryState[] = [
   { id: 1, name: 'Odisha', isOdisha: true },
   { id: 3, name: 'Andhra Pradesh', isOdisha: false },
   { id: 6, name: 'Bihar', isOdisha: false },
@@ -53,11 +52,10 @@ const looksLikeOdisha = (name: string) => {
   return lower.includes('odisha') || lower.includes('orissa');
 };
 
-function optionOf(record: JsonObject): StateOption {
-  const raw = asText(record.name);
+function optionOf(state: DeliveryState): StateOption {
   // The business's own table spells it so.
-  const name = raw === 'Waestbengal' ? 'West Bengal' : raw;
-  return { id: asInt(record.id), name, isOdisha: record.isOdisha === true || looksLikeOdisha(name) };
+  const name = state.name === 'Waestbengal' ? 'West Bengal' : state.name;
+  return { id: state.id, name, isOdisha: state.isOdisha || looksLikeOdisha(name) };
 }
 
 /**
@@ -65,7 +63,7 @@ function optionOf(record: JsonObject): StateOption {
  * selection: kept when offered, else moved to the first Odisha option (else the first option).
  */
 export function _stateOptions(
-  states: readonly StateRecord[],
+  states: readonly DeliveryState[],
   selection: StateSelection,
 ): { options: StateOption[]; selection: StateSelection } {
   const source = states.length > 0 ? states : FALLBACK_STATES;
@@ -82,7 +80,7 @@ export function _isSelectedOdisha(selection: StateSelection): boolean {
 /** The selection after the profile's state is applied (a Mizoram profile in an Odisha city is Odisha). */
 export function _preselectFromProfile(
   user: AppUser | undefined,
-  states: readonly StateRecord[],
+  states: readonly DeliveryState[],
   selection: StateSelection,
 ): StateSelection {
   const { options, selection: repaired } = _stateOptions(states, selection);

@@ -13,6 +13,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
+import { walletColors } from '../../../widgets/checkout_palette';
 import { InertView } from '../../../widgets/inert_view';
 import { MenuContent } from '../../../widgets/menu_content';
 import { readable } from '../../../widgets/readable';
@@ -24,7 +25,6 @@ import { useDialogs } from '../../dialogs';
 import { useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
-import { walletColors } from './checkout_palette';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
 import {
   _isSelectedOdisha,

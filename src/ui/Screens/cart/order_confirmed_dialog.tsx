@@ -4,9 +4,9 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { formatRupees } from '../../../Model/money';
 import { colors } from '../../../theme';
+import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from '../../../widgets/confirmation_parts';
 import { DialogTitle } from '../../dialogs';
 import { type Confirmation } from './checkout_rules';
-import { ConfirmationAction, ConfirmationContent, DeductionLine, walletLineColors } from './confirmation_parts';
 
 export function OrderConfirmedDialog({ confirmation: c, onClose }: { confirmation: Confirmation; onClose: () => void }) {
   return (

@@ -163,9 +163,7 @@ export function PerformanceScreen() {
         />
       );
     }
-    const data: PerformanceData | undefined = state.value;
-    if (!data) return <StateBox kind="empty" text="No performance data available." />;
-    return <_Content data={data} onRefresh={_fetchPerformance} />;
+    return <_Content data={state.value} onRefresh={_fetchPerformance} />;
   };
 
   return (

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../../../core/api_config';
 import { type AppUser } from '../../../Model/app_user';
@@ -13,6 +13,7 @@ import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
+import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
@@ -156,20 +157,15 @@ export function ProfileScreen() {
   if (user) {
     body = <_Profile user={user} open={(route) => navigation.push(route)} logout={() => void logout()} />;
   } else if (auth.loading) {
-    body = (
-      <View style={styles.centreFill}>
-        <ActivityIndicator />
-      </View>
-    );
+    body = <StateBox kind="loading" name="Loading profile" />;
   } else {
     body = (
-      <View style={styles.centreFill}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.redAccent} aria-hidden />
-        <Text style={styles.errorText}>{auth.error ?? 'Could not load profile.'}</Text>
-        <Button mode="contained" buttonColor={colors.brand} onPress={() => void auth.fetchProfile()}>
-          Retry
-        </Button>
-      </View>
+      <StateBox
+        kind="failed"
+        message={auth.error ?? 'Could not load profile.'}
+        onRetry={() => void auth.fetchProfile()}
+        icon={<MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.redAccent} />}
+      />
     );
   }
   return (
@@ -184,8 +180,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { padding: 16 },
   centre: { alignItems: 'center' },
-  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { textAlign: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.veryLightGrey, overflow: 'hidden' },
   avatarImage: { width: 80, height: 80 },
   name: { textAlign: 'center', fontSize: 20, fontWeight: '700', marginTop: 12 },

@@ -1,17 +1,18 @@
 /**
  * Choosing an appointment: the date strip with its "Other Date" picker, and the slots of the chosen
  * date as chips, or the box that says why there are none. `useSlotChoice` holds the choice and
- * loads the slots; the sections only draw it.
+ * loads the slots through the one load hook; the sections only draw it.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
-import { type JsonObject } from '../../../Model/json_reader';
+import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
-import { useMounted } from '../../use_mounted';
+import { type Outcome } from '../../outcome';
+import { useLoad } from '../../use_load';
 import { fetchSlots } from './salon_requests';
 import {
   _dateLabel,
@@ -23,8 +24,6 @@ import {
   pickerRange,
   preselectedSlot,
   sameDay,
-  slotId,
-  slotLabel,
   stripDates,
 } from './salon_rules';
 
@@ -36,8 +35,8 @@ export const OPEN_WITHOUT_SLOTS = 'Booking is open for this date. The salon will
 export interface SlotChoice {
   /** The chosen day at local midnight; undefined until one is chosen. */
   selectedDate: Date | undefined;
-  /** The slot objects of that day as sent, in the backend's order. */
-  slots: readonly JsonObject[];
+  /** The slots of that day, in the backend's order. */
+  slots: readonly TimeSlot[];
   slotsLoading: boolean;
   slotsError: string | undefined;
   closedReason: string | undefined;
@@ -46,61 +45,51 @@ export interface SlotChoice {
 
 export interface SlotChoiceHandle extends SlotChoice {
   /** Selects the calendar day of `date` (clearing the slot) and loads its slots. */
-  chooseDate: (date: Date) => Promise<void>;
+  chooseDate: (date: Date) => void;
   selectSlot: (id: number | undefined) => void;
 }
 
-const NO_CHOICE: SlotChoice = {
-  selectedDate: undefined,
-  slots: [],
-  slotsLoading: false,
-  slotsError: undefined,
-  closedReason: undefined,
-  selectedSlotId: undefined,
-};
+const NO_SLOTS = new DateSlots({ slots: [], closedReason: undefined });
+const NO_DATE: Promise<Outcome<DateSlots>> = Promise.resolve({ ok: true, value: NO_SLOTS });
+
+/** The user's own pick of a slot; until there is one, the first slot of the reply is taken. */
+type Pick = { id: number | undefined } | undefined;
 
 /**
- * The date and slot chosen for one service. Only the newest slots request decides: a slow reply
- * for a date chosen before is dropped, and so is one that arrives after the screen has gone.
+ * The date and slot chosen for one service. The slots load through `useLoad`, with the date as the
+ * load's input: a slow reply for a date chosen before is dropped, and so is one that arrives after
+ * the screen has gone. Choosing a day again (the same one too) asks for its slots again.
  */
 export function useSlotChoice(serviceId: number): SlotChoiceHandle {
-  const [choice, setChoice] = useState<SlotChoice>(NO_CHOICE);
-  const mounted = useMounted();
-  const latest = useRef(0);
-
-  const _loadSlots = useCallback(
-    async (day: Date) => {
-      const ticket = ++latest.current;
-      setChoice((c) => ({ ...c, slotsLoading: true, slotsError: undefined }));
-      const outcome = await fetchSlots(serviceId, day);
-      if (!mounted() || ticket !== latest.current) return;
-      setChoice((c) =>
-        outcome.ok
-          ? {
-              ...c,
-              slots: outcome.value.slots,
-              selectedSlotId: preselectedSlot(outcome.value.slots, c.selectedSlotId),
-              closedReason: outcome.value.closedReason,
-              slotsLoading: false,
-            }
-          : { ...c, slotsError: outcome.message, slotsLoading: false },
-      );
-    },
-    [serviceId, mounted],
+  const [selectedDate, setSelectedDate] = useState<Date | undefined>(undefined);
+  // Counts the choices of a date, so that choosing the same day again loads it again.
+  const [choices, setChoices] = useState(0);
+  const [pick, setPick] = useState<Pick>(undefined);
+  const load = useLoad(
+    () => (selectedDate === undefined ? NO_DATE : fetchSlots(serviceId, selectedDate)),
+    [serviceId, choices],
   );
 
-  const chooseDate = useCallback(
-    (date: Date) => {
-      const day = calendarDay(date);
-      setChoice({ ...NO_CHOICE, selectedDate: day });
-      return _loadSlots(day);
-    },
-    [_loadSlots],
-  );
+  const chooseDate = useCallback((date: Date) => {
+    setSelectedDate(calendarDay(date));
+    setPick(undefined);
+    setChoices((n) => n + 1);
+  }, []);
 
-  const selectSlot = useCallback((id: number | undefined) => setChoice((c) => ({ ...c, selectedSlotId: id })), []);
+  const selectSlot = useCallback((id: number | undefined) => setPick({ id }), []);
 
-  return { ...choice, chooseDate, selectSlot };
+  const { state } = load;
+  const reply = state.kind === 'done' ? state.value : NO_SLOTS;
+  return {
+    selectedDate,
+    slots: reply.slots,
+    slotsLoading: selectedDate !== undefined && state.kind === 'loading',
+    slotsError: state.kind === 'failed' ? state.message : undefined,
+    closedReason: reply.closedReason,
+    selectedSlotId: pick !== undefined ? pick.id : preselectedSlot(reply.slots, undefined),
+    chooseDate,
+    selectSlot,
+  };
 }
 
 function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean; onPress: () => void }) {
@@ -230,12 +219,12 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
     body = (
       <View style={styles.chips}>
         {choice.slots.map((slot, index) => {
-          const id = slotId(slot);
+          const { id } = slot;
           const selected = id !== undefined && id === choice.selectedSlotId;
           return (
             <ChoiceChip
               key={index}
-              label={slotLabel(slot)}
+              label={slot.label}
               selected={selected}
               onPress={() => onSelectSlot(selected ? undefined : id)}
             />
@@ -258,11 +247,9 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
 
 /** The date section, and the slot section once a date is chosen. */
 export function DateSlotPicker({ choice }: { choice: SlotChoiceHandle }) {
-  const { chooseDate } = choice;
-  const onChoose = useCallback((date: Date) => void chooseDate(date), [chooseDate]);
   return (
     <View style={styles.picker}>
-      <DateSection selectedDate={choice.selectedDate} onChoose={onChoose} />
+      <DateSection selectedDate={choice.selectedDate} onChoose={choice.chooseDate} />
       {choice.selectedDate ? <SlotSection choice={choice} onSelectSlot={choice.selectSlot} /> : null}
     </View>
   );

@@ -1,14 +1,11 @@
 import { ConversionError } from '../../../Model/json_reader';
-import {
-  _extractYoutubeVideoId,
-  _normalizePlayableVideoUrl,
-  _normalizeVideoItems,
-  readPhotoUrls,
-  readVideoEntries,
-} from './media_rules';
+import { ServiceDetail } from '../../../Model/salon_service';
+import { _extractYoutubeVideoId, _normalizePlayableVideoUrl, _normalizeVideoItems, videoEntriesOf } from './media_rules';
 import { hostSetting, type VideoHosts } from './video_hosts';
 
 const ID = 'abcDEF12_-Z';
+/** The videos of a service whose detail reply sends these two lists. */
+const videosOf = (videoItems: unknown[], videos: string[]) => videoEntriesOf(ServiceDetail.fromJson({ videoItems, videos }));
 const watchLink = (id: string) => `https://www.youtube.com/watch?v=${id}`;
 const thumbnail = (id: string) => `https://img.youtube.com/vi/${id}/hqdefault.jpg`;
 
@@ -105,7 +102,7 @@ describe('_normalizeVideoItems', () => {
 
   test('the same video as an object and as a text gives the object, with its own picture', () => {
     const items = [{ url: watchLink(ID), videoId: ID, thumbnailUrl: ' https://cdn.example.com/t.png ' }];
-    expect(_normalizeVideoItems(items, [`https://youtu.be/${ID}`, ID])).toEqual([
+    expect(videosOf(items, [`https://youtu.be/${ID}`, ID])).toEqual([
       { url: watchLink(ID), videoId: ID, thumbnailUrl: 'https://cdn.example.com/t.png' },
     ]);
   });
@@ -118,11 +115,11 @@ describe('_normalizeVideoItems', () => {
     ['a plain word', [], ['demo'], ['demo']],
     ['objects first, then texts', [{ url: 'https://a.example/2.mp4' }], ['https://a.example/1.mp4'], ['https://a.example/2.mp4', 'https://a.example/1.mp4']],
   ])('%s', (_, items, videos, links) => {
-    expect(_normalizeVideoItems(items, videos).map((entry) => entry.url)).toEqual(links);
+    expect(videosOf(items, videos).map((entry) => entry.url)).toEqual(links);
   });
 
   test('an explicit id wins over the one in the link; a blank one does not count', () => {
-    const entries = _normalizeVideoItems(
+    const entries = videosOf(
       [
         { url: 'https://a.example/x.mp4', videoId: 'customId001' },
         { url: `https://youtu.be/${ID}`, videoId: '  ', thumbnailUrl: '' },
@@ -138,25 +135,13 @@ describe('_normalizeVideoItems', () => {
   });
 });
 
-describe('reading a service object', () => {
-  test('photo links are trimmed texts without blanks; videos come from both lists', () => {
-    const service = { photoUrls: [' https://a.example/1.png ', '', 7, '  '], videoItems: [{ url: ID }], videos: [' ', 'demo'] };
-    expect(readPhotoUrls(service)).toEqual(['https://a.example/1.png', '7']);
-    expect(readVideoEntries(service).map((entry) => entry.url)).toEqual([watchLink(ID), 'demo']);
+describe('the videos of a service', () => {
+  test('video objects come first, then the texts', () => {
+    const service = ServiceDetail.fromJson({ videoItems: [{ url: ID }], videos: [' ', 'demo'] });
+    expect(videoEntriesOf(service).map((entry) => entry.url)).toEqual([watchLink(ID), 'demo']);
   });
 
-  test.each<[string, Record<string, unknown>]>([
-    ['missing', {}],
-    ['null', { photoUrls: null, videoItems: null, videos: null }],
-  ])('%s lists are empty', (_, service) => {
-    expect([readPhotoUrls(service), readVideoEntries(service)]).toEqual([[], []]);
-  });
-
-  test.each<[string, Record<string, unknown>, (service: Record<string, unknown>) => unknown]>([
-    ['photo links as text', { photoUrls: 'a.png' }, readPhotoUrls],
-    ['video items as an object', { videoItems: { url: ID } }, readVideoEntries],
-    ['videos as text', { videos: ID }, readVideoEntries],
-  ])('%s fail the conversion', (_, service, read) => {
-    expect(() => read(service)).toThrow(ConversionError);
+  test('a list of the wrong kind fails the reading of the service', () => {
+    expect(() => ServiceDetail.fromJson({ videoItems: { url: ID } })).toThrow(ConversionError);
   });
 });

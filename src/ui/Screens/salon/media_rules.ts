@@ -3,14 +3,7 @@
  * loosely (objects with a link, and texts that are watch links, short links, embed snippets or
  * bare ids); these rules turn both into one list of playable links without repeats.
  */
-import {
-  isJsonObject,
-  type JsonObject,
-  readList,
-  readOptTextForm,
-  readTextForm,
-  readTextList,
-} from '../../../Model/json_reader';
+import { type ServiceDetail, type VideoItem } from '../../../Model/salon_service';
 import { VIDEO_HOSTS, type VideoHosts } from './video_hosts';
 
 export interface VideoEntry {
@@ -82,7 +75,7 @@ function filled(text: string | undefined): string | undefined {
  * one, whose link) was seen before is left out, so an object wins over the same video as a text.
  */
 export function _normalizeVideoItems(
-  videoItems: readonly unknown[],
+  videoItems: readonly VideoItem[],
   videos: readonly string[],
   hosts: VideoHosts = VIDEO_HOSTS,
 ): VideoEntry[] {
@@ -101,27 +94,12 @@ export function _normalizeVideoItems(
       filled(explicitThumbnail) ?? (videoId !== '' ? `https://${hosts.thumbnailHost}/vi/${videoId}/hqdefault.jpg` : '');
     result.push({ url: link, videoId, thumbnailUrl });
   };
-  for (const item of videoItems) {
-    if (!isJsonObject(item)) continue;
-    addEntry(readTextForm(item, 'url'), readOptTextForm(item, 'videoId'), readOptTextForm(item, 'thumbnailUrl'));
-  }
+  for (const item of videoItems) addEntry(item.url, item.videoId, item.thumbnailUrl);
   for (const video of videos) addEntry(video);
   return result;
 }
 
-/** Elements in their text form, trimmed, blanks dropped; missing or null is none, a non-list throws. */
-function trimmedTexts(service: JsonObject, key: string): string[] {
-  return readTextList(service, key)
-    .map((text) => text.trim())
-    .filter((text) => text !== '');
-}
-
-/** The photo links of a service object (its "photoUrls"), used as they are. */
-export function readPhotoUrls(service: JsonObject): string[] {
-  return trimmedTexts(service, 'photoUrls');
-}
-
-/** The videos of a service object: its "videoItems", then its "videos". */
-export function readVideoEntries(service: JsonObject, hosts: VideoHosts = VIDEO_HOSTS): VideoEntry[] {
-  return _normalizeVideoItems(readList(service, 'videoItems'), trimmedTexts(service, 'videos'), hosts);
+/** The videos of a service: its "videoItems", then its "videos". */
+export function videoEntriesOf(service: ServiceDetail, hosts: VideoHosts = VIDEO_HOSTS): VideoEntry[] {
+  return _normalizeVideoItems(service.videoItems, service.videos, hosts);
 }

@@ -4,28 +4,26 @@
  * each action's fallback sentence.
  */
 import { ApiClient, type QueryValue } from '../../../core/api_client';
-import { type JsonObject, readObjectList, readOptText, requireObject } from '../../../Model/json_reader';
-import { SalonService } from '../../../Model/salon_service';
+import { readObjectList, requireObject } from '../../../Model/json_reader';
+import { DateSlots, SalonChoice, SalonService, ServiceDetail } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { dateText, SLOTS_FAILED } from './salon_rules';
 
 const SCRIPT = 'services.php';
 
-/** Every element must be an object; it is kept as sent, in a copy of its own. */
-const objectsAt = (reply: JsonObject, key: string) => readObjectList(reply, key, (item) => ({ ...item }));
-
-export function fetchCities(): Promise<Outcome<JsonObject[]>> {
+/** The cities; every element must be an object. */
+export function fetchCities(): Promise<Outcome<SalonChoice[]>> {
   return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'cities' }), 'Could not load service cities.', (reply) =>
-    objectsAt(reply, 'cities'),
+    readObjectList(reply, 'cities', SalonChoice.fromJson),
   );
 }
 
 /** The categories of a city's services; a city of 0 asks for all of them. */
-export function fetchServiceCategories(city: number): Promise<Outcome<JsonObject[]>> {
+export function fetchServiceCategories(city: number): Promise<Outcome<SalonChoice[]>> {
   const query: Record<string, QueryValue> = { action: 'categories' };
   if (city > 0) query.city = city;
   return outcomeOf(ApiClient.instance.get(SCRIPT, query), 'Could not load service categories.', (reply) =>
-    objectsAt(reply, 'categories'),
+    readObjectList(reply, 'categories', SalonChoice.fromJson),
   );
 }
 
@@ -49,20 +47,13 @@ export function fetchServices(filter: ServiceFilter): Promise<Outcome<SalonServi
   );
 }
 
-/** One service as the details screen keeps it: the reply's "service" object as sent. */
-export function fetchServiceDetail(serviceId: number): Promise<Outcome<JsonObject>> {
+/** One service with its photos and videos; a list of the wrong kind fails the load. */
+export function fetchServiceDetail(serviceId: number): Promise<Outcome<ServiceDetail>> {
   return outcomeOf(
     ApiClient.instance.get(SCRIPT, { action: 'detail', id: serviceId }),
     'Could not load service.',
-    (reply) => ({ ...requireObject(reply.service, 'service') }),
+    (reply) => ServiceDetail.fromJson(requireObject(reply.service, 'service')),
   );
-}
-
-export interface DateSlots {
-  /** The slot objects as sent, in the backend's order. */
-  slots: JsonObject[];
-  /** Why the date is closed (or has no slots); undefined when the reply names none. */
-  closedReason: string | undefined;
 }
 
 /** The slots of one local calendar day for a service. */
@@ -70,6 +61,6 @@ export function fetchSlots(serviceId: number, date: Date): Promise<Outcome<DateS
   return outcomeOf(
     ApiClient.instance.get(SCRIPT, { action: 'slots', serviceId, date: dateText(date) }),
     SLOTS_FAILED,
-    (reply) => ({ slots: objectsAt(reply, 'slots'), closedReason: readOptText(reply, 'closedReason') }),
+    DateSlots.fromJson,
   );
 }

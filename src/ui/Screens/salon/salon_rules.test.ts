@@ -1,5 +1,5 @@
 import { makeSalonServiceJson } from '../../../../test/factories';
-import { SalonService } from '../../../Model/salon_service';
+import { SalonChoice, SalonService, TimeSlot } from '../../../Model/salon_service';
 import {
   _dateLabel,
   _formatClosedReason,
@@ -8,31 +8,19 @@ import {
   emptyServicesText,
   firstCityId,
   fullDateLabel,
-  idOf,
   keptCategory,
   pickerRange,
   preselectedSlot,
   sameDay,
   servicePictureUri,
-  slotLabel,
   stripDates,
 } from './salon_rules';
 
 describe('catalogue', () => {
-  test.each<[unknown, number]>([
-    [4, 4],
-    [4.9, 4],
-    [-2.5, -2],
-    ['7', 7],
-    [null, 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('id %p reads %p', (id, value) => {
-    expect(idOf({ id })).toBe(value);
-  });
+  const choices = (list: Record<string, unknown>[]) => list.map(SalonChoice.fromJson);
 
   test('the first city starts the filter; no cities mean all of them', () => {
-    expect(firstCityId([{ id: 4 }, { id: 9 }])).toBe(4);
+    expect(firstCityId(choices([{ id: 4 }, { id: 9 }]))).toBe(4);
     expect(firstCityId([])).toBe(0);
   });
 
@@ -41,7 +29,7 @@ describe('catalogue', () => {
     [5, 0],
     [0, 0],
   ])('category %p against ids 1, 2.7 and 3 stays %p', (selected, kept) => {
-    expect(keptCategory([{ id: 1 }, { id: 2.7 }, { id: 3 }], selected)).toBe(kept);
+    expect(keptCategory(choices([{ id: 1 }, { id: 2.7 }, { id: 3 }]), selected)).toBe(kept);
   });
 
   test.each<[string, string]>([
@@ -120,16 +108,6 @@ describe('dates', () => {
 });
 
 describe('slots', () => {
-  test.each<[Record<string, unknown>, string]>([
-    [{ id: 7, label: '10:00 AM' }, '10:00 AM'],
-    [{ id: 9 }, 'Slot #9'],
-    [{ id: 9.8, label: null }, 'Slot #9'],
-    [{ id: 3, label: 1030 }, '1030'],
-    [{ id: 3, label: '' }, ''],
-  ])('%p is labelled %p', (slot, label) => {
-    expect(slotLabel(slot)).toBe(label);
-  });
-
   test.each<[string, Record<string, unknown>[], number | undefined, number | undefined]>([
     ['no slots', [], 7, undefined],
     ['no choice yet', [{ id: 7 }, { id: 9 }], undefined, 7],
@@ -139,7 +117,7 @@ describe('slots', () => {
     ['a first slot without an id', [{ label: 'Any time' }, { id: 9 }], undefined, undefined],
     ['a first slot whose id is text', [{ id: '7' }], undefined, undefined],
   ])('%s', (_, slots, current, chosen) => {
-    expect(preselectedSlot(slots, current)).toBe(chosen);
+    expect(preselectedSlot(slots.map(TimeSlot.fromJson), current)).toBe(chosen);
   });
 
   test.each<[string | undefined, boolean, string]>([

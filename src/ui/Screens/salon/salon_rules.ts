@@ -1,30 +1,20 @@
 /**
- * The salon's pure rules: reading the city and category objects, the catalogue's texts and
- * pictures, the appointment dates (local calendar days) and the slots of a date.
+ * The salon's pure rules: the filters' cities and categories, the catalogue's texts and pictures,
+ * the appointment dates (local calendar days) and the slots of a date.
  */
 import { ApiConfig } from '../../../core/api_config';
-import { asInt, asText, type JsonObject, readOptTextForm, truncate } from '../../../Model/json_reader';
-import { type SalonService } from '../../../Model/salon_service';
+import { type SalonChoice, type SalonService, type TimeSlot } from '../../../Model/salon_service';
 
 // Catalogue ---------------------------------------------------------------------------------------
 
-/** A city's or category's id: a JSON number truncated toward zero; 0 when it is not one. */
-export function idOf(item: JsonObject): number {
-  return asInt(item.id, 0);
-}
-
-export function nameOf(item: JsonObject): string {
-  return asText(item.name);
-}
-
 /** The filter the screen starts on: the first city, or 0 (all cities) when there is none. */
-export function firstCityId(cities: readonly JsonObject[]): number {
-  return cities.length > 0 ? idOf(cities[0]) : 0;
+export function firstCityId(cities: readonly SalonChoice[]): number {
+  return cities.length > 0 ? cities[0].id : 0;
 }
 
 /** The chosen category when the new list still has it, else 0 (all). */
-export function keptCategory(categories: readonly JsonObject[], selected: number): number {
-  return selected > 0 && !categories.some((category) => idOf(category) === selected) ? 0 : selected;
+export function keptCategory(categories: readonly SalonChoice[], selected: number): number {
+  return selected > 0 && !categories.some((category) => category.id === selected) ? 0 : selected;
 }
 
 export function searchRowText(search: string): string {
@@ -107,29 +97,17 @@ export function pickerRange(now: Date): { startDate: Date; endDate: Date } {
 
 export const SLOTS_FAILED = 'Could not load available times.';
 
-/** A slot's "id": a JSON number truncated toward zero; undefined when missing or not a number. */
-export function slotId(slot: JsonObject): number | undefined {
-  const id = slot.id;
-  return typeof id === 'number' && Number.isFinite(id) ? truncate(id) : undefined;
-}
-
-/** The chip's text: the slot's "label" in text form, else "Slot #" and its id. */
-export function slotLabel(slot: JsonObject): string {
-  return readOptTextForm(slot, 'label') ?? `Slot #${slotId(slot) ?? asText(slot.id)}`;
-}
-
 /** The slot chosen after a reply: the current one while the list still has it, else the first one's. */
-export function preselectedSlot(slots: readonly JsonObject[], current: number | undefined): number | undefined {
+export function preselectedSlot(slots: readonly TimeSlot[], current: number | undefined): number | undefined {
   if (slots.length === 0) return undefined;
-  if (current !== undefined && slots.some((slot) => slotId(slot) === current)) return current;
-  return slotId(slots[0]);
+  if (current !== undefined && slots.some((slot) => slot.id === current)) return current;
+  return slots[0].id;
 }
 
 /** The chip text of the slot with this id, when the list has it. */
-export function slotLabelOf(slots: readonly JsonObject[], id: number | undefined): string | undefined {
+export function slotLabelOf(slots: readonly TimeSlot[], id: number | undefined): string | undefined {
   if (id === undefined) return undefined;
-  const slot = slots.find((candidate) => slotId(candidate) === id);
-  return slot ? slotLabel(slot) : undefined;
+  return slots.find((slot) => slot.id === id)?.label;
 }
 
 // Codes with which the backend still takes bookings for the date.

@@ -16,7 +16,7 @@ const CATEGORIES = [
   { id: 2, name: 'Facials & Skin' },
 ];
 
-type Replies = Partial<Record<'cities' | 'categories' | 'list', FixtureReply | ((r: RecordedRequest) => FixtureReply)>>;
+type Replies = Partial<Record<'cities' | 'categories' | 'list', FixtureReply | ((r: RecordedRequest) => FixtureReply | Promise<FixtureReply>)>>;
 
 /** services.php by action; the other tabs get just enough to stay quiet. */
 function answer(replies: Replies) {
@@ -102,6 +102,35 @@ describe('the load sequence', () => {
     expect(isSelected('All')).toBe(true);
     // The cities were loaded once.
     expect(calls('cities')).toHaveLength(1);
+  });
+
+  test('a city chosen while the first load is still in flight decides: its categories show, not the late ones', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer({
+      categories: async (request) => {
+        if (request.query.city === '4') {
+          await held;
+          return { json: { success: true, categories: [{ id: 8, name: 'Late Category' }] } };
+        }
+        return { json: { success: true, categories: [{ id: 5, name: 'Puri Spa' }] } };
+      },
+    });
+    await renderApp(server.url, { token: 't1' });
+    fireEvent.press(await screen.findByLabelText(/^Services, tab/));
+    await waitFor(() => expect(last('categories')?.query).toEqual({ action: 'categories', city: '4' }));
+
+    await chooseCity('Puri');
+    await waitFor(() => expect(last('list')?.query).toEqual({ action: 'list', city: '9' }));
+    expect(await screen.findByRole('button', { name: 'Puri Spa' })).toBeTruthy();
+
+    // The first load's reply comes late and changes nothing.
+    release();
+    await waitFor(() => expect(calls('categories')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('button', { name: 'Late Category' })).toBeNull();
+    expect(button('City: Puri')).toBeTruthy();
+    expect(calls('list').map((r) => r.query.city)).toEqual(['9']);
   });
 
   test('"All cities" sends no city', async () => {

@@ -1,16 +1,17 @@
 /**
- * The Services tab: the salon catalogue, filtered by city, category and a search text. One load
- * asks for the cities (until they were loaded once), then the categories of the chosen city, then
- * the matching services, one after the other; each step's failure ends the load with its sentence.
+ * The Services tab: the salon catalogue, filtered by city, category and a search text. The cities
+ * load once; then the filter is the input of one load, which asks for the categories of the chosen
+ * city and then the matching services; each step's failure ends the load with its sentence. A new
+ * filter starts a new load, and only the newest load decides what the screen shows, its
+ * categories included.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
-import { type JsonObject } from '../../../Model/json_reader';
 import { formatRupeesWhole } from '../../../Model/money';
-import { type SalonService } from '../../../Model/salon_service';
+import { type SalonChoice, type SalonService } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
 import { InertView } from '../../../widgets/inert_view';
@@ -24,40 +25,37 @@ import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
 import { type Outcome } from '../../outcome';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
-import { useLoad } from '../../use_load';
+import { type LoadContext,useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
 import { fetchCities, fetchServiceCategories, fetchServices } from './salon_requests';
 import {
   emptyServicesText,
   firstCityId,
-  idOf,
   keptCategory,
-  nameOf,
   searchRowText,
   servicePictureUri,
 } from './salon_rules';
 import { openServiceSearch } from './service_search';
 
+/** What the user chose: the input of the load. */
 interface _SalonScreenState {
-  cities: readonly JsonObject[];
-  categories: readonly JsonObject[];
-  /** Undefined until the cities arrive; 0 means all cities. */
+  /** Undefined until a city is chosen: the first city of the list; 0 means all cities. */
   selectedCity: number | undefined;
   /** 0 means all categories. */
   selectedCategory: number;
   /** Trimmed; "" for none. */
   search: string;
-  citiesLoaded: boolean;
 }
 
-const INITIAL_STATE: _SalonScreenState = {
-  cities: [],
-  categories: [],
-  selectedCity: undefined,
-  selectedCategory: 0,
-  search: '',
-  citiesLoaded: false,
-};
+const INITIAL_STATE: _SalonScreenState = { selectedCity: undefined, selectedCategory: 0, search: '' };
+
+/** What one load found: the city's categories, the filter it settled on, and the services. */
+interface Catalogue {
+  categories: readonly SalonChoice[];
+  city: number;
+  category: number;
+  services: SalonService[];
+}
 
 function _SpaIcon({ size }: { size: number }) {
   return (
@@ -107,7 +105,7 @@ const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; o
 });
 
 const _CityField = function CityField(props: {
-  cities: readonly JsonObject[];
+  cities: readonly SalonChoice[];
   selected: number;
   disabled: boolean;
   onSelect: (id: number) => void;
@@ -116,7 +114,7 @@ const _CityField = function CityField(props: {
   const [width, setWidth] = useState(0);
   const large = useLargeText();
   const { cities, selected } = props;
-  const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: idOf(city), name: nameOf(city) }))];
+  const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: city.id, name: city.name }))];
   const shown = items.find((item) => item.id === selected)?.name ?? 'All cities';
   return (
     <Menu
@@ -178,95 +176,70 @@ export function SalonScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const drawn = useTabDrawn();
-  const [view, setView] = useState<_SalonScreenState>(INITIAL_STATE);
-  // The state a running load reads and writes, current even before React redraws.
-  const live = useRef<_SalonScreenState>(INITIAL_STATE);
+  const [filter, setFilter] = useState<_SalonScreenState>(INITIAL_STATE);
+  // The cities do not depend on the filter: loaded once, and again only after a failure.
+  const cities = useLoad(fetchCities, []);
+  const cityList = cities.state.kind === 'done' ? cities.state.value : undefined;
 
-  const update = useCallback(
-    (patch: Partial<_SalonScreenState>) => {
-      if (!mounted()) return;
-      live.current = { ...live.current, ...patch };
-      setView(live.current);
-    },
-    [mounted],
-  );
-
-  const _load = useCallback(async (): Promise<Outcome<SalonService[]>> => {
-    if (!live.current.citiesLoaded) {
-      const cities = await fetchCities();
-      if (!cities.ok) return cities;
-      update({
-        cities: cities.value,
-        citiesLoaded: true,
-        selectedCity: live.current.selectedCity ?? firstCityId(cities.value),
-      });
-    }
-    const city = live.current.selectedCity ?? 0;
+  const _load = async ({ superseded }: LoadContext): Promise<Outcome<Catalogue | undefined>> => {
+    // Nothing to load before the cities: the load runs again when they come.
+    if (cityList === undefined) return { ok: true, value: undefined };
+    const city = filter.selectedCity ?? firstCityId(cityList);
     const categories = await fetchServiceCategories(city);
     if (!categories.ok) return categories;
-    update({
-      categories: categories.value,
-      selectedCategory: keptCategory(categories.value, live.current.selectedCategory),
-    });
-    return fetchServices({ city, category: live.current.selectedCategory, search: live.current.search });
-  }, [update]);
+    // A newer filter has its own load: asking for this one's services would be wasted.
+    if (superseded()) return { ok: true, value: undefined };
+    const category = keptCategory(categories.value, filter.selectedCategory);
+    const services = await fetchServices({ city, category, search: filter.search });
+    if (!services.ok) return services;
+    return { ok: true, value: { categories: categories.value, city, category, services: services.value } };
+  };
 
-  const services = useLoad(_load, []);
-  const { reload, refresh } = services;
-  const busy = services.state.kind === 'loading' || services.refreshing;
+  const catalogue = useLoad(_load, [cityList, filter]);
+  const { state, reload, refresh } = catalogue;
+  const last = catalogue.last;
+  // While a load runs, the categories of the last one stay and the choice just made shows.
+  const shownCity = state.kind === 'done' && state.value ? state.value.city : (filter.selectedCity ?? last?.city ?? 0);
+  const shownCategory = state.kind === 'done' && state.value ? state.value.category : filter.selectedCategory;
 
-  const _selectCity = useCallback(
-    (id: number) => {
-      update({ selectedCity: id, selectedCategory: 0 });
-      void reload();
-    },
-    [update, reload],
-  );
+  const _selectCity = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCity: id, selectedCategory: 0 })), []);
 
-  const _selectCategory = useCallback(
-    (id: number) => {
-      update({ selectedCategory: id });
-      void reload();
-    },
-    [update, reload],
-  );
+  const _selectCategory = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCategory: id })), []);
 
   const _search = useCallback(async () => {
-    const result = await openServiceSearch(navigation, live.current.search);
+    const result = await openServiceSearch(navigation, filter.search);
     if (result === undefined || !mounted()) return;
-    update({ search: result.trim() });
-    void reload();
-  }, [navigation, mounted, update, reload]);
+    setFilter((f) => ({ ...f, search: result.trim() }));
+  }, [navigation, mounted, filter.search]);
 
-  const clearSearch = useCallback(() => {
-    update({ search: '' });
-    void reload();
-  }, [update, reload]);
+  const clearSearch = useCallback(() => setFilter((f) => ({ ...f, search: '' })), []);
 
   const openDetails = useCallback((serviceId: number) => navigation.push('ServiceDetails', { serviceId }), [navigation]);
 
   if (!drawn) return <View style={styles.page} />;
   let body;
-  if (services.state.kind === 'loading') {
+  if (cities.state.kind === 'failed') {
+    body = <StateBox kind="failed" message={cities.state.message} onRetry={() => void cities.reload()} />;
+  } else if (state.kind === 'failed') {
+    body = <StateBox kind="failed" message={state.message} onRetry={() => void reload()} />;
+  } else if (state.kind === 'loading' || state.value === undefined) {
     body = <StateBox kind="loading" label="Loading services" />;
-  } else if (services.state.kind === 'failed') {
-    body = <StateBox kind="failed" message={services.state.message} onRetry={() => void reload()} />;
   } else {
     body = (
       <FlatList
-        data={services.state.value}
+        data={state.value.services}
         keyExtractor={(service, index) => `${index}:${service.id}`}
         renderItem={({ item }) => <_ServiceCard service={item} onOpen={openDetails} />}
         ItemSeparatorComponent={_Gap}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{emptyServicesText(view.search)}</Text>
+            <Text style={styles.emptyText}>{emptyServicesText(filter.search)}</Text>
           </View>
         }
         contentContainerStyle={[styles.list, readable.column]}
         refreshControl={
           <RefreshControl
-            refreshing={services.refreshing}
+            refreshing={catalogue.refreshing}
             onRefresh={() => void refresh()}
             colors={[colors.brand]}
             tintColor={colors.brand}
@@ -285,9 +258,10 @@ export function SalonScreen() {
       <ScreenBody>
       <View style={[styles.filters, readable.column]}>
         <_CityField
-          cities={view.cities}
-          selected={view.selectedCity ?? 0}
-          disabled={busy}
+          cities={cityList ?? []}
+          selected={shownCity}
+          // Only the newest load decides what shows, so a city may be chosen while one runs.
+          disabled={cityList === undefined}
           onSelect={_selectCity}
         />
       </View>
@@ -297,20 +271,20 @@ export function SalonScreen() {
         style={[styles.chipRow, readable.column]}
         contentContainerStyle={styles.chipRowContent}
       >
-        <ChoiceChip label="All" selected={view.selectedCategory === 0} onPress={() => _selectCategory(0)} />
-        {view.categories.map((category, index) => (
+        <ChoiceChip label="All" selected={shownCategory === 0} onPress={() => _selectCategory(0)} />
+        {(last?.categories ?? []).map((category, index) => (
           <ChoiceChip
             key={index}
-            label={nameOf(category)}
-            selected={idOf(category) === view.selectedCategory}
-            onPress={() => _selectCategory(idOf(category))}
+            label={category.name}
+            selected={category.id === shownCategory}
+            onPress={() => _selectCategory(category.id)}
           />
         ))}
       </ScrollView>
-      {view.search !== '' ? (
+      {filter.search !== '' ? (
         <View style={styles.searchRow}>
           <Text style={styles.searchText} numberOfLines={1}>
-            {searchRowText(view.search)}
+            {searchRowText(filter.search)}
           </Text>
           <Button mode="text" textColor={colors.brand} onPress={clearSearch}>
             Clear

@@ -15,11 +15,11 @@ import { useLargeText } from '../../../widgets/large_text';
 import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
 import { TabDrawingProvider } from '../../tab_drawing';
-import { CartScreen } from '../cart/cart_screen';
-import { OrdersScreen } from '../orders/orders_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { SalonScreen } from '../salon/salon_screen';
-import { ShopScreen } from '../shop/home_page';
+import { CartScreen } from '../cart';
+import { OrdersScreen } from '../orders';
+import { ProfileScreen } from '../profile';
+import { SalonScreen } from '../salon';
+import { ShopScreen } from '../shop';
 
 export type ShellTabs = {
   Shop: undefined;

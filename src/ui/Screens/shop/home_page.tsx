@@ -21,7 +21,8 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../../../core/api_config';
-import { formatRupeesWhole, type Product } from '../../../Model/product';
+import { formatRupeesWhole } from '../../../Model/money';
+import { type Product } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
@@ -38,8 +39,6 @@ import { useMounted } from '../../use_mounted';
 import { openProductSearch } from './product_search';
 import { fetchCategories, fetchProducts } from './shop_requests';
 import {
-  categoryFilterId,
-  categoryName,
   distinctKeys,
   isCategorySelected,
   NO_FILTER,
@@ -201,9 +200,9 @@ export function ShopScreen() {
             <ChoiceChip
               // Ids come as sent and may repeat or be missing; the position is the stable key.
               key={index}
-              label={categoryName(category)}
+              label={category.name}
               selected={isCategorySelected(category, filter.category)}
-              onPress={() => changeFilter({ category: categoryFilterId(category) })}
+              onPress={() => changeFilter({ category: category.filterId })}
             />
           ))}
         </ScrollView>

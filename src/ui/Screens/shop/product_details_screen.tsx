@@ -15,7 +15,8 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../../../core/api_config';
-import { effectiveMrp, effectivePrice, formatRupeesWhole, type Product, type ProductReview } from '../../../Model/product';
+import { formatRupeesWhole } from '../../../Model/money';
+import { effectiveMrp, effectivePrice, type Product, type ProductReview } from '../../../Model/product';
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
@@ -29,7 +30,7 @@ import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
-import { PhotoCarousel } from '../salon/service_media';
+import { PhotoCarousel } from '../salon';
 import { fetchProduct, type ReviewDraft, submitReview } from './shop_requests';
 import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules';
 

@@ -9,7 +9,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRupeesWhole, type Product } from '../../../Model/product';
+import { formatRupeesWhole } from '../../../Model/money';
+import { type Product } from '../../../Model/product';
 import { colors } from '../../../theme';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';

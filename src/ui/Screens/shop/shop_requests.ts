@@ -5,14 +5,14 @@
  */
 import { ApiClient, type QueryValue, replyMessage } from '../../../core/api_client';
 import { type JsonObject, readObjectList } from '../../../Model/json_reader';
-import { Product } from '../../../Model/product';
+import { Product, ProductCategory } from '../../../Model/product';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { type ShopFilter } from './shop_rules';
 
-/** The category list for the chip row: every element must be an object, kept as sent. */
-export function fetchCategories(): Promise<Outcome<JsonObject[]>> {
+/** The category list for the chip row: every element must be an object. */
+export function fetchCategories(): Promise<Outcome<ProductCategory[]>> {
   return outcomeOf(ApiClient.instance.get('categories.php'), 'Could not load categories.', (reply) =>
-    readObjectList(reply, 'categories', (category) => category),
+    readObjectList(reply, 'categories', ProductCategory.fromJson),
   );
 }
 

@@ -1,5 +1,6 @@
-import { formatRupeesWhole } from '../../../Model/product';
-import { categoryFilterId, distinctKeys, isCategorySelected, productCardLabel } from './shop_rules';
+import { formatRupeesWhole } from '../../../Model/money';
+import { ProductCategory } from '../../../Model/product';
+import { distinctKeys, isCategorySelected, productCardLabel } from './shop_rules';
 
 describe('category chips', () => {
   // A chip shows as selected only for a JSON integer id; choosing it still filters by what the id spells.
@@ -10,13 +11,13 @@ describe('category chips', () => {
     ['no id', undefined, 0, false],
     ['an id that spells nothing', 'face', 0, false],
   ])('%s', (_, id, filterId, selectedWhenChosen) => {
-    const category = { id, name: 'Face' };
-    expect(categoryFilterId(category)).toBe(filterId);
-    expect(isCategorySelected(category, categoryFilterId(category))).toBe(selectedWhenChosen);
+    const category = ProductCategory.fromJson({ id, name: 'Face' });
+    expect(category.filterId).toBe(filterId);
+    expect(isCategorySelected(category, category.filterId)).toBe(selectedWhenChosen);
   });
 
   test('"All" (0) never selects a category without an id', () => {
-    expect(isCategorySelected({ name: 'Face' }, 0)).toBe(false);
+    expect(isCategorySelected(ProductCategory.fromJson({ name: 'Face' }), 0)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The shop's pure rules: what the filter holds, which chip is chosen, what labels say. */
-import { asInt, asText, type JsonObject, textForm } from '../../../Model/json_reader';
-import { formatRupeesWhole, type Product, type ProductSize } from '../../../Model/product';
+import { formatRupeesWhole } from '../../../Model/money';
+import { type Product, type ProductCategory, type ProductSize } from '../../../Model/product';
+import { textForm } from '../../../Model/text_values';
 
 export interface ShopFilter {
   /** 0 means every category. */
@@ -11,21 +12,12 @@ export interface ShopFilter {
 
 export const NO_FILTER: ShopFilter = { category: 0, search: '' };
 
-export function categoryName(category: JsonObject): string {
-  return asText(category.name);
-}
-
 /**
  * A chip is selected only when its id is a JSON integer equal to the filter's:
  * an id sent as text never is.
  */
-export function isCategorySelected(category: JsonObject, selected: number): boolean {
-  return typeof category.id === 'number' && Number.isInteger(category.id) && category.id === selected;
-}
-
-/** The id a chosen chip filters by; a text id still filters by the number it spells. */
-export function categoryFilterId(category: JsonObject): number {
-  return asInt(category.id, 0);
+export function isCategorySelected(category: ProductCategory, selected: number): boolean {
+  return category.exactId === selected;
 }
 
 /**

@@ -1,7 +1,7 @@
 /** The wallet's pure rules: balance and history texts, typed amounts, and what a request sends. */
 import { type KeyboardTypeOptions } from 'react-native';
 
-import { textForm } from '../../../Model/json_reader';
+import { textForm } from '../../../Model/text_values';
 import { type MemberMatch, type WalletHistoryEntry } from '../../../Model/wallet';
 
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;

@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
-import { formatRupees } from '../../../Model/money';
-import { colors } from '../../../theme';
+import { formatRupees } from '../Model/money';
+import { colors } from '../theme';
 import { walletColors } from './checkout_palette';
 
 /** The code in bold, the rows, and the amount left for the counter on a tinted band. */
