@@ -51,7 +51,7 @@ const LAZY_ROUTES = {
   Checkout: signedIn('CheckoutScreen'),
   Bookings: signedIn('BookingsScreen'),
   ServiceDetails: signedIn('ServiceDetailsScreen'),
-  ServiceSearch: signedIn('_ServiceSearchDelegate'),
+  ServiceSearch: signedIn('ServiceSearchScreen'),
   Wallet: signedIn('WalletScreen'),
 } satisfies { [Name in keyof RootStackParamList]?: ComponentType<any> };
 

@@ -19,7 +19,7 @@ import { CheckoutScreen } from '../src/ui/Screens/cart/checkout_screen';
 import { OrderDetailsScreen } from '../src/ui/Screens/orders/order_details_screen';
 import { OrdersScreen } from '../src/ui/Screens/orders/orders_screen';
 import { PerformanceScreen } from '../src/ui/Screens/performance/performance_screen';
-import { _ServiceSearchDelegate } from '../src/ui/Screens/salon/service_search';
+import { ServiceSearchScreen } from '../src/ui/Screens/salon/service_search';
 import { LoginScreen } from '../src/ui/Screens/session/login_screen';
 import { HomeShell } from '../src/ui/Screens/shell/home_shell';
 import { ProductDetailsScreen } from '../src/ui/Screens/shop/product_details_screen';
@@ -162,7 +162,7 @@ const SCREENS: Row[] = [
     },
     chosen: 1,
   },
-  { title: 'service search', route: 'ServiceSearch', component: _ServiceSearchDelegate, params: async () => ({ initialQuery: 'facial', requestId: 1 }) },
+  { title: 'service search', route: 'ServiceSearch', component: ServiceSearchScreen, params: async () => ({ initialQuery: 'facial', requestId: 1 }) },
 ];
 
 test('the login screen', async () => {

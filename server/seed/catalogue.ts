@@ -55,9 +55,9 @@ const CATEGORIES: { name: string; hue: number; subs: [string, string][] }[] = [
   },
 ];
 
-type SizeSpec = [label: string, mrp: number, price: number];
+type SizeSeedRow = [label: string, mrp: number, price: number];
 
-interface ProductSpec {
+interface ProductSeedRow {
   name: string;
   sub: 0 | 1;
   mrp: number;
@@ -66,7 +66,7 @@ interface ProductSpec {
   grams: number;
   walletA: WalletAClass;
   shape: Shape;
-  sizes?: SizeSpec[];
+  sizes?: SizeSeedRow[];
 }
 
 const p = (
@@ -78,11 +78,11 @@ const p = (
   grams: number,
   walletA: WalletAClass,
   shape: Shape,
-  sizes?: SizeSpec[],
-): ProductSpec => ({ name, sub, mrp, price, stock, grams, walletA, shape, sizes });
+  sizes?: SizeSeedRow[],
+): ProductSeedRow => ({ name, sub, mrp, price, stock, grams, walletA, shape, sizes });
 
 // Ten per category, in category order; ids follow this order from 1.
-const PRODUCTS: ProductSpec[] = [
+const PRODUCTS: ProductSeedRow[] = [
   p('Aloe Vera Face Wash', 0, 149, 129, 120, 120, 'A', 'tube', [['50 ml', 149, 129], ['100 ml', 249, 219], ['200 ml', 399, 349]]),
   p('Vitamin C Brightening Serum', 0, 449, 399, 45, 80, 'A', 'drop', [['15 ml', 449, 399], ['30 ml', 799, 649]]),
   p('Saffron & Turmeric Night Cream', 0, 599, 499, 60, 90, 'A', 'jar'),

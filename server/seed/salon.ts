@@ -19,7 +19,7 @@ const CATEGORIES: { name: string; hue: number; shape: Shape }[] = [
   { name: 'Nails & Hands', hue: 0, shape: 'bottle' },
 ];
 
-interface ShopSpec {
+interface ShopSeedRow {
   name: string;
   city: number;
   locality: string;
@@ -35,7 +35,7 @@ interface ShopSpec {
 }
 
 // Ids follow this order from 1.
-const SHOPS: ShopSpec[] = [
+const SHOPS: ShopSeedRow[] = [
   {
     name: 'Tamsel Glow Salon',
     city: 1,
@@ -88,13 +88,13 @@ const SHOPS: ShopSpec[] = [
   },
 ];
 
-interface VideoSpec {
+interface VideoSeedRow {
   video: string;
   videoId?: string;
   thumbnail?: boolean;
 }
 
-interface ServiceSpec {
+interface ServiceSeedRow {
   shop: number;
   category: number;
   name: string;
@@ -106,7 +106,7 @@ interface ServiceSpec {
   minutes: number;
   description: string;
   photo: boolean;
-  videos?: VideoSpec[];
+  videos?: VideoSeedRow[];
 }
 
 const sv = (
@@ -117,13 +117,13 @@ const sv = (
   type: 1 | 2 | 3,
   minutes: number,
   description: string,
-  options: { photo?: boolean; videos?: VideoSpec[] } = {},
-): ServiceSpec => ({ shop, category, name, mrp, price, memberPrice, type, minutes, description, photo: options.photo ?? true, videos: options.videos });
+  options: { photo?: boolean; videos?: VideoSeedRow[] } = {},
+): ServiceSeedRow => ({ shop, category, name, mrp, price, memberPrice, type, minutes, description, photo: options.photo ?? true, videos: options.videos });
 
 const watch = (id: string) => `https://www.youtube.com/watch?v=${id}`;
 
 // Ids follow this order from 1.
-const SERVICES: ServiceSpec[] = [
+const SERVICES: ServiceSeedRow[] = [
   sv(1, 1, 'Haircut & Blow-Dry', [600, 499, 449], 1, 45, 'A cut for your face shape, finished with a smooth blow-dry.', {
     videos: [
       // The same video curated with its own picture and entered again as a link: shown once.

@@ -5,9 +5,9 @@
  */
 export const MALFORMED_REPLY_MESSAGE = 'The server sent an unexpected response. Please try again.';
 
-export type Converted<T> = { ok: true; value: T } | { ok: false; message: string };
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
-export function convertReply<T>(convert: () => T): Converted<T> {
+export function convertReply<T>(convert: () => T): Outcome<T> {
   try {
     return { ok: true, value: convert() };
   } catch (error) {

@@ -4,11 +4,11 @@
  * once, so a malformed success reply is an ordinary failure and never a throw.
  */
 import { type ApiResult, isSuccess, replyMessage } from '../core/api_client';
-import { type Converted, convertReply, MALFORMED_REPLY_MESSAGE } from '../Model/reply';
+import { convertReply, MALFORMED_REPLY_MESSAGE, type Outcome } from '../Model/reply';
 
-export type Outcome<T> = Converted<T>;
+export type { Outcome };
 
-export const UNEXPECTED_FAILURE = MALFORMED_REPLY_MESSAGE;
+export { MALFORMED_REPLY_MESSAGE };
 
 /**
  * Reads one reply: a failure gives its "message" (else `fallback`); a success

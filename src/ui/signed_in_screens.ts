@@ -10,7 +10,7 @@ export { CheckoutScreen } from './Screens/cart/checkout_screen';
 export { OrderDetailsScreen } from './Screens/orders/order_details_screen';
 export { OrdersScreen } from './Screens/orders/orders_screen';
 export { PerformanceScreen } from './Screens/performance/performance_screen';
-export { _ServiceSearchDelegate } from './Screens/salon/service_search';
+export { ServiceSearchScreen } from './Screens/salon/service_search';
 export { HomeShell } from './Screens/shell/home_shell';
 export { ProductDetailsScreen } from './Screens/shop/product_details_screen';
 export { ProductSearchScreen } from './Screens/shop/product_search';

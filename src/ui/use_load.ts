@@ -7,7 +7,7 @@
  */
 import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type Outcome, UNEXPECTED_FAILURE } from './outcome';
+import { MALFORMED_REPLY_MESSAGE, type Outcome } from './outcome';
 import { useMounted } from './use_mounted';
 
 export type Loadable<T> =
@@ -85,7 +85,7 @@ export function useLoad<T>(load: (context: LoadContext) => Promise<Outcome<T>>, 
         outcome = await loadRef.current({ superseded: () => !mounted() || ticket !== latest.current });
       } catch {
         // Request modules never throw; should one do so anyway, the screen must not spin forever.
-        outcome = { ok: false, message: UNEXPECTED_FAILURE };
+        outcome = { ok: false, message: MALFORMED_REPLY_MESSAGE };
       }
       if (!mounted() || ticket !== latest.current) return;
       setShown((s) =>

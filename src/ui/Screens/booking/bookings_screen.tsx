@@ -19,7 +19,7 @@ import { useLoad } from '../../use_load';
 import { fetchBookings } from './booking_requests';
 import { bookingDetailText } from './booking_rules';
 
-function _BookingRow({ booking }: { booking: Booking }) {
+function BookingRow({ booking }: { booking: Booking }) {
   const location = booking.displayLocation;
   return (
     <View style={styles.row}>
@@ -59,7 +59,7 @@ export function BookingsScreen() {
         data={state.value}
         // Codes are the backend's keys; the position keeps two equal ones apart.
         keyExtractor={(booking, index) => `${index}:${booking.code}`}
-        renderItem={({ item }) => <_BookingRow booking={item} />}
+        renderItem={({ item }) => <BookingRow booking={item} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
         refreshControl={refreshControl}

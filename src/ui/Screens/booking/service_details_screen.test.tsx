@@ -9,7 +9,7 @@ import { AppFrame, navigatorKey } from '../../../main';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CartProvider } from '../../../providers/cart_provider';
 import { type RootStackParamList } from '../../routes';
-import { _dateLabel, dateText, fullDateLabel } from '../salon';
+import { dateLabel, dateText, fullDateLabel } from '../salon';
 import { CONFIRM_LABEL, ServiceDetailsScreen } from './service_details_screen';
 
 type Json = Record<string, unknown>;
@@ -77,7 +77,7 @@ const payable = () => screen.getByLabelText(/^Rest of amount to pay in counter: 
 /** Picks today in the date strip and waits for its slots. */
 async function chooseToday() {
   const asked = slotRequests().length;
-  fireEvent.press(screen.getByRole('button', { name: _dateLabel(new Date()) }));
+  fireEvent.press(screen.getByRole('button', { name: dateLabel(new Date()) }));
   await waitFor(() => expect(slotRequests()).toHaveLength(asked + 1), wait);
   await waitFor(() => expect(screen.queryByLabelText('Loading time slots')).toBeNull(), wait);
 }

@@ -73,11 +73,11 @@ async function _load(serviceId: number) {
   return { ok: true as const, value: loaded };
 }
 
-function _Icon({ name, color = colors.grey, size = 18 }: { name: IconName; color?: string; size?: number }) {
+function Icon({ name, color = colors.grey, size = 18 }: { name: IconName; color?: string; size?: number }) {
   return <MaterialCommunityIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
 }
 
-function _TintedRow(props: { label: string; subtitle?: string; value: string; tint: string; ink: string }) {
+function TintedRow(props: { label: string; subtitle?: string; value: string; tint: string; ink: string }) {
   return (
     <View style={[styles.tintedRow, { backgroundColor: props.tint }]}>
       <View style={styles.tintedText}>
@@ -89,7 +89,7 @@ function _TintedRow(props: { label: string; subtitle?: string; value: string; ti
   );
 }
 
-function _WalletBox(props: {
+function WalletBox(props: {
   wallet: 'B' | 'C';
   balance: number;
   amount: WalletAmount;
@@ -211,12 +211,12 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
         <View style={styles.content}>
           <View style={styles.shop}>
             <View style={styles.iconLine}>
-              <_Icon name="storefront-outline" color={colors.brand} />
+              <Icon name="storefront-outline" color={colors.brand} />
               <Text style={styles.shopName}>{shopName !== '' ? shopName : FALLBACK_SHOP_NAME}</Text>
             </View>
             {location !== '' ? (
               <View style={styles.iconLine}>
-                <_Icon name="map-marker-outline" size={16} />
+                <Icon name="map-marker-outline" size={16} />
                 <Text style={styles.small}>{location}</Text>
               </View>
             ) : null}
@@ -251,27 +251,27 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
                 Membership Benefits & Wallet Deductions
               </Text>
               {figures.discount > 0 ? (
-                <_TintedRow
+                <TintedRow
                   label="Membership Discount"
                   value={`-${formatRupees(figures.discount)}`}
                   tint={walletColors.greenTint}
                   ink={colors.green}
                 />
               ) : null}
-              <_TintedRow
+              <TintedRow
                 label="Wallet A Auto Deduction"
                 subtitle={`Balance: ${formatRupees(wallets.walletA)}`}
                 value={`-${formatRupees(figures.walletADeduction)}`}
                 tint={walletColors.brandTint}
                 ink={colors.brand}
               />
-              <_WalletBox
+              <WalletBox
                 wallet="B"
                 balance={wallets.walletB}
                 amount={walletB}
                 prefill={() => walletBPrefill(figures.choice)}
               />
-              <_WalletBox
+              <WalletBox
                 wallet="C"
                 balance={wallets.walletC}
                 amount={walletC}
@@ -298,7 +298,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Booking" />
             ) : (
               <>
-                <_Icon name="calendar-check" color={colors.white} size={20} />
+                <Icon name="calendar-check" color={colors.white} size={20} />
                 <Text style={styles.confirmText}>{CONFIRM_LABEL}</Text>
               </>
             )}

@@ -29,7 +29,7 @@ export function cartLineSubtitle(item: CartItem): string {
   return `${size}${formatRupees(item.price)} x ${item.qty}`;
 }
 
-function _CartRow(props: { item: CartItem; large: boolean; onQty: (qty: number) => void; onRemove: () => void }) {
+function CartRow(props: { item: CartItem; large: boolean; onQty: (qty: number) => void; onRemove: () => void }) {
   const { item } = props;
   return (
     // In large text the buttons go under the name, which keeps the row's whole width.
@@ -50,7 +50,7 @@ function _CartRow(props: { item: CartItem; large: boolean; onQty: (qty: number) 
   );
 }
 
-function _SummaryBar(props: { cart: CartProvider; large: boolean; onCheckout: () => void; onHeight: (height: number) => void }) {
+function SummaryBar(props: { cart: CartProvider; large: boolean; onCheckout: () => void; onHeight: (height: number) => void }) {
   const { cart, onCheckout } = props;
   const { figures } = cart;
   return (
@@ -143,11 +143,11 @@ export function CartScreen() {
         data={cart.items}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
-          <_CartRow item={item} large={large} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
+          <CartRow item={item} large={large} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
         )}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
-        ListFooterComponent={large ? <_SummaryBar cart={cart} large onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+        ListFooterComponent={large ? <SummaryBar cart={cart} large onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
         refreshControl={refreshControl}
       />
     );
@@ -180,7 +180,7 @@ export function CartScreen() {
       <TitleBar title="My Cart" />
       <ScreenBody>
         <View style={styles.body}>{body}</View>
-        {hasLines && !large ? <_SummaryBar cart={cart} large={false} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
+        {hasLines && !large ? <SummaryBar cart={cart} large={false} onCheckout={openCheckout} onHeight={setBarHeight} /> : null}
       </ScreenBody>
     </View>
   );

@@ -4,18 +4,18 @@ import { DeliveryState } from '../../../Model/cart';
 import { splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { PlacedOrder } from '../../../Model/order';
 import {
-  _isSelectedOdisha,
-  _preselectFromProfile,
-  _stateOptions,
   cartWeightText,
   checkoutWalletChoice,
   confirmationOf,
   INITIAL_SELECTION,
+  isSelectedOdisha,
   newClientOrderKey,
   payableBeforeWalletsPaise,
+  preselectFromProfile,
   type PricingFigures,
   shippingRuleLine,
   shippingRuleSubtitle,
+  stateOptions,
   type StateSelection,
   walletASubtitle,
 } from './checkout_rules';
@@ -84,7 +84,7 @@ describe('delivery states', () => {
   const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
 
   test('with no states from the backend the fallback list is offered, Odisha first', () => {
-    const { options, selection } = _stateOptions([], INITIAL_SELECTION);
+    const { options, selection } = stateOptions([], INITIAL_SELECTION);
     expect(options).toHaveLength(16);
     expect(options[0]).toEqual({ id: 1, name: 'Odisha', isOdisha: true });
     expect(options[15]).toEqual({ id: 2, name: 'West Bengal', isOdisha: false });
@@ -102,7 +102,7 @@ describe('delivery states', () => {
       { id: 7.9, name: 'Chhattisgarh' },
       { id: 8, name: 'waestbengal' },
     ];
-    expect(_stateOptions(statesOf(states), INITIAL_SELECTION).options).toEqual([
+    expect(stateOptions(statesOf(states), INITIAL_SELECTION).options).toEqual([
       { id: 1, name: 'Odisha', isOdisha: true },
       { id: 2, name: 'West Bengal', isOdisha: false },
       { id: 7, name: 'Chhattisgarh', isOdisha: false },
@@ -121,7 +121,7 @@ describe('delivery states', () => {
     ['nothing Odisha-like: the first option', [{ id: 6, name: 'Bihar' }, { id: 9, name: 'Gujarat' }], INITIAL_SELECTION, { id: 6, name: 'Bihar' }],
     ['only nameless records: nothing to repair to', [{ id: 6, name: '' }], INITIAL_SELECTION, INITIAL_SELECTION],
   ])('%s', (_, states, selection, expected) => {
-    expect(_stateOptions(statesOf(states), selection).selection).toEqual(expected);
+    expect(stateOptions(statesOf(states), selection).selection).toEqual(expected);
   });
 
   test.each<[string, StateSelection, boolean]>([
@@ -129,12 +129,12 @@ describe('delivery states', () => {
     ['Orissa in any case with another id', { id: 21, name: 'ORISSA' }, true],
     ['a name containing odisha', { id: 40, name: 'South odisha' }, true],
     ['another state', { id: 2, name: 'West Bengal' }, false],
-  ])('_isSelectedOdisha: %s', (_, selection, expected) => {
-    expect(_isSelectedOdisha(selection)).toBe(expected);
+  ])('isSelectedOdisha: %s', (_, selection, expected) => {
+    expect(isSelectedOdisha(selection)).toBe(expected);
   });
 });
 
-describe('_preselectFromProfile with the fallback list', () => {
+describe('preselectFromProfile with the fallback list', () => {
   const statesOf = (list: Record<string, unknown>[]) => list.map(DeliveryState.fromJson);
   const user = (overrides: Record<string, unknown>) => AppUser.fromJson(makeUserJson(overrides));
 
@@ -149,16 +149,16 @@ describe('_preselectFromProfile with the fallback list', () => {
     ['no state leaves the selection', user({ state: null }), INITIAL_SELECTION],
     ['nobody signed in leaves the selection', undefined, INITIAL_SELECTION],
   ])('%s', (_, profile, expected) => {
-    expect(_preselectFromProfile(profile, [], INITIAL_SELECTION)).toEqual(expected);
+    expect(preselectFromProfile(profile, [], INITIAL_SELECTION)).toEqual(expected);
   });
 
   test('the backend list repairs first, then the profile picks by its id and the name offered', () => {
     const states = [{ id: 6, name: 'Bihar' }, { id: 21, name: 'Orissa' }, { id: 2, name: 'Waestbengal' }];
-    expect(_preselectFromProfile(user({ state: 99 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
-    expect(_preselectFromProfile(user({ state: 2 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
+    expect(preselectFromProfile(user({ state: 99 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
+    expect(preselectFromProfile(user({ state: 2 }), statesOf(states), INITIAL_SELECTION)).toEqual({ id: 2, name: 'West Bengal' });
     // A profile without a state never picks a placeholder record numbered 0.
     const withPlaceholder = [{ id: 0, name: 'Select a state' }, ...states];
-    expect(_preselectFromProfile(user({ state: 0 }), statesOf(withPlaceholder), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
+    expect(preselectFromProfile(user({ state: 0 }), statesOf(withPlaceholder), INITIAL_SELECTION)).toEqual({ id: 21, name: 'Orissa' });
   });
 });
 

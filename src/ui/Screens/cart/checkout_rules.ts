@@ -62,7 +62,7 @@ function optionOf(state: DeliveryState): StateOption {
  * The states offered (the backend's, else the fallback list), nameless ones dropped, and the
  * selection: kept when offered, else moved to the first Odisha option (else the first option).
  */
-export function _stateOptions(
+export function stateOptions(
   states: readonly DeliveryState[],
   selection: StateSelection,
 ): { options: StateOption[]; selection: StateSelection } {
@@ -73,17 +73,17 @@ export function _stateOptions(
   return { options, selection: { id: repaired.id, name: repaired.name } };
 }
 
-export function _isSelectedOdisha(selection: StateSelection): boolean {
+export function isSelectedOdisha(selection: StateSelection): boolean {
   return looksLikeOdisha(selection.name) || selection.id === 1;
 }
 
 /** The selection after the profile's state is applied (a Mizoram profile in an Odisha city is Odisha). */
-export function _preselectFromProfile(
+export function preselectFromProfile(
   user: AppUser | undefined,
   states: readonly DeliveryState[],
   selection: StateSelection,
 ): StateSelection {
-  const { options, selection: repaired } = _stateOptions(states, selection);
+  const { options, selection: repaired } = stateOptions(states, selection);
   const p = user?.state ?? 0;
   const own = p > 0 ? options.find((option) => option.id === p) : undefined;
   if (!own) return repaired;

@@ -27,18 +27,18 @@ import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
 import {
-  _isSelectedOdisha,
-  _preselectFromProfile,
-  _stateOptions,
   cartWeightText,
   checkoutWalletChoice,
   confirmationOf,
   INITIAL_SELECTION,
+  isSelectedOdisha,
   newClientOrderKey,
   type OrderSnapshot,
+  preselectFromProfile,
   shippingRuleLine,
   shippingRuleSubtitle,
   type StateOption,
+  stateOptions,
   type StateSelection,
   walletASubtitle,
 } from './checkout_rules';
@@ -68,7 +68,7 @@ function fieldsFrom(user: AppUser | undefined): DeliveryFields {
   };
 }
 
-function _SectionCard(props: { icon: IconName; title: string; children: ReactNode }) {
+function SectionCard(props: { icon: IconName; title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
@@ -82,7 +82,7 @@ function _SectionCard(props: { icon: IconName; title: string; children: ReactNod
   );
 }
 
-function _SummaryRow(props: {
+function SummaryRow(props: {
   label: string;
   value: string;
   isBold?: boolean;
@@ -174,7 +174,7 @@ function Field({ fieldRef, ...props }: ComponentProps<typeof TextInput> & { labe
   );
 }
 
-function _WalletBox(props: {
+function WalletBox(props: {
   wallet: 'B' | 'C';
   balance: number;
   amount: WalletAmount;
@@ -201,7 +201,7 @@ function _WalletBox(props: {
   );
 }
 
-function _EmptyCheckout({ onBack }: { onBack: () => void }) {
+function EmptyCheckout({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons name="cart-outline" size={64} color={colors.lightGrey} importantForAccessibility="no" />
@@ -250,8 +250,8 @@ export function CheckoutScreen() {
   const usedB = rupeesOf(split.walletBPaise);
   const usedC = rupeesOf(split.walletCPaise);
   const remaining = rupeesOf(split.remainingPaise);
-  const { options, selection } = _stateOptions(cart.states, selected);
-  const odisha = _isSelectedOdisha(selection);
+  const { options, selection } = stateOptions(cart.states, selected);
+  const odisha = isSelectedOdisha(selection);
   const isMember = auth.user?.isMember ?? false;
 
   const latestSelection = useRef(selection);
@@ -263,7 +263,7 @@ export function CheckoutScreen() {
     void (async () => {
       await cart.fetchStates();
       if (!mounted()) return;
-      const chosen = _preselectFromProfile(openedBy, cart.states, latestSelection.current);
+      const chosen = preselectFromProfile(openedBy, cart.states, latestSelection.current);
       setSelected(chosen);
       await cart.fetchCart({ state: chosen.id, stateName: chosen.name });
     })();
@@ -356,10 +356,10 @@ export function CheckoutScreen() {
       <TitleBar title="Checkout" onBack={() => navigation.goBack()} />
       <ScreenBody>
       {!showForm ? (
-        <_EmptyCheckout onBack={() => navigation.goBack()} />
+        <EmptyCheckout onBack={() => navigation.goBack()} />
       ) : (
         <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <_SectionCard icon="map-marker-radius-outline" title="Shipping State & Location">
+          <SectionCard icon="map-marker-radius-outline" title="Shipping State & Location">
             <StatePicker options={options} selection={selection} onChange={_onStateChanged} />
             <View style={[styles.note, { backgroundColor: odisha ? walletColors.greenTint : walletColors.amberTint }]}>
               <MaterialCommunityIcons
@@ -370,9 +370,9 @@ export function CheckoutScreen() {
               />
               <Text style={[styles.noteText, { color: odisha ? colors.green : walletColors.amber }]}>{shippingRuleLine(odisha)}</Text>
             </View>
-          </_SectionCard>
+          </SectionCard>
 
-          <_SectionCard icon="truck-delivery-outline" title="Delivery Address">
+          <SectionCard icon="truck-delivery-outline" title="Delivery Address">
             <Field fieldRef={nameField} label="Full Name *" value={fields.name} onChangeText={setField('name')} error={missing('name')} />
             <Field
               fieldRef={phoneField}
@@ -400,15 +400,15 @@ export function CheckoutScreen() {
                 <Field label="Pincode" value={fields.pincode} onChangeText={setField('pincode')} keyboardType="number-pad" />
               </View>
             </View>
-          </_SectionCard>
+          </SectionCard>
 
-          <_SectionCard icon="receipt-text-outline" title="Bill Details">
-            <_SummaryRow label="Items Subtotal" value={formatRupees(figures.subtotal)} />
-            <_SummaryRow label="Cart Weight" value={cartWeightText(figures.weight)} isSubtle />
+          <SectionCard icon="receipt-text-outline" title="Bill Details">
+            <SummaryRow label="Items Subtotal" value={formatRupees(figures.subtotal)} />
+            <SummaryRow label="Cart Weight" value={cartWeightText(figures.weight)} isSubtle />
             {isMember ? (
               <>
-                <_SummaryRow label="Membership Discount (5%)" value={`-${formatRupees(figures.memberDiscount)}`} textColor={colors.green} />
-                <_SummaryRow
+                <SummaryRow label="Membership Discount (5%)" value={`-${formatRupees(figures.memberDiscount)}`} textColor={colors.green} />
+                <SummaryRow
                   label="Wallet A Auto Deduction"
                   value={`-${formatRupees(figures.walletADeduction)}`}
                   textColor={colors.brand}
@@ -416,34 +416,34 @@ export function CheckoutScreen() {
                 />
               </>
             ) : null}
-            <_SummaryRow label="Shipping Charge" value={formatRupees(figures.shipCharge)} subtitle={shippingRuleSubtitle(odisha)} />
+            <SummaryRow label="Shipping Charge" value={formatRupees(figures.shipCharge)} subtitle={shippingRuleSubtitle(odisha)} />
             {usedB > 0 ? (
-              <_SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatRupees(usedB)}`} textColor={walletColors.blue} />
+              <SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatRupees(usedB)}`} textColor={walletColors.blue} />
             ) : null}
             {usedC > 0 ? (
-              <_SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatRupees(usedC)}`} textColor={walletColors.orange} />
+              <SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatRupees(usedC)}`} textColor={walletColors.orange} />
             ) : null}
             <Divider style={styles.divider} />
-            <_SummaryRow label="Total Payable at Counter" value={formatRupees(remaining)} isBold />
-          </_SectionCard>
+            <SummaryRow label="Total Payable at Counter" value={formatRupees(remaining)} isBold />
+          </SectionCard>
 
           {isMember ? (
-            <_SectionCard icon="wallet-outline" title="Wallet Adjustments (Optional)">
-              <_WalletBox
+            <SectionCard icon="wallet-outline" title="Wallet Adjustments (Optional)">
+              <WalletBox
                 wallet="B"
                 balance={figures.walletBBalance}
                 amount={walletB}
                 prefill={() => walletBPrefill(walletChoice)}
                 applied={usedB}
               />
-              <_WalletBox
+              <WalletBox
                 wallet="C"
                 balance={figures.walletCBalance}
                 amount={walletC}
                 prefill={() => walletCPrefill(walletChoice)}
                 applied={usedC}
               />
-            </_SectionCard>
+            </SectionCard>
           ) : null}
 
           <View style={styles.rest}>

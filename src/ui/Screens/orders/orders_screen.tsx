@@ -26,7 +26,7 @@ function Chevron() {
   return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
 }
 
-function _OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
+function OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
   return (
     <List.Item
       title={order.orderCode}
@@ -64,7 +64,7 @@ export function OrdersScreen() {
         data={state.value}
         // Codes are the backend's keys; the position keeps two equal ones apart.
         keyExtractor={(order, index) => `${index}:${order.orderCode}`}
-        renderItem={({ item }) => <_OrderRow order={item} large={large} onOpen={open} />}
+        renderItem={({ item }) => <OrderRow order={item} large={large} onOpen={open} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}

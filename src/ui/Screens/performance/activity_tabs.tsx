@@ -28,7 +28,7 @@ const PAGE_HEIGHT = 380;
 const TEAL = '#2EC4B6';
 const ORANGE = '#FF9F1C';
 
-function _EmptyState(props: { icon: string; title: string; message: string }) {
+function EmptyState(props: { icon: string; title: string; message: string }) {
   return (
     <View style={styles.empty}>
       <Icon name={props.icon} size={48} color={colors.lightGrey} />
@@ -39,7 +39,7 @@ function _EmptyState(props: { icon: string; title: string; message: string }) {
 }
 
 /** A page of rows with thin dividers, scrolling inside the tab box. */
-function _RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) => ReactNode }) {
+function RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) => ReactNode }) {
   return (
     // Rows without controls: the list itself takes focus, so that the keyboard can scroll it.
     <ScrollView nestedScrollEnabled style={styles.page} focusable>
@@ -52,7 +52,7 @@ function _RowList<T>(props: { items: readonly T[]; row: (item: T, index: number)
   );
 }
 
-function _DownlineRow({ member, index }: { member: DownlineMember; index: number }) {
+function DownlineRow({ member, index }: { member: DownlineMember; index: number }) {
   return (
     <View style={styles.row}>
       <View style={[styles.avatar, { backgroundColor: '#6244771F' }]}>
@@ -83,7 +83,7 @@ function _DownlineRow({ member, index }: { member: DownlineMember; index: number
   );
 }
 
-function _ActivityRow(props: {
+function ActivityRow(props: {
   icon: string;
   accent: string;
   title: string;
@@ -116,23 +116,23 @@ function _ActivityRow(props: {
   );
 }
 
-function _DownlinesTab({ list }: { list: readonly DownlineMember[] }) {
+function DownlinesTab({ list }: { list: readonly DownlineMember[] }) {
   if (list.length === 0) {
     return (
-      <_EmptyState
+      <EmptyState
         icon="account-plus-outline"
         title="No Members Joined Yet"
         message="Share your direct referral link with recruits to build your network team!"
       />
     );
   }
-  return <_RowList items={list} row={(member, index) => <_DownlineRow member={member} index={index} />} />;
+  return <RowList items={list} row={(member, index) => <DownlineRow member={member} index={index} />} />;
 }
 
-function _ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) {
+function ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) {
   if (list.length === 0) {
     return (
-      <_EmptyState
+      <EmptyState
         icon="spa-outline"
         title="No Service Bookings Found"
         message="Appointments booked under this account will appear here."
@@ -140,10 +140,10 @@ function _ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) 
     );
   }
   return (
-    <_RowList
+    <RowList
       items={list}
       row={(booking) => (
-        <_ActivityRow
+        <ActivityRow
           icon="spa"
           accent={TEAL}
           amountColour={TEAL}
@@ -156,10 +156,10 @@ function _ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) 
   );
 }
 
-function _OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
+function OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
   if (list.length === 0) {
     return (
-      <_EmptyState
+      <EmptyState
         icon="shopping-outline"
         title="No Shopping Orders Found"
         message="Beauty & wellness orders placed under this account will appear here."
@@ -167,10 +167,10 @@ function _OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
     );
   }
   return (
-    <_RowList
+    <RowList
       items={list}
       row={(order) => (
-        <_ActivityRow
+        <ActivityRow
           icon="shopping"
           accent={ORANGE}
           amountColour={colors.brand}
@@ -187,9 +187,9 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
   const [selected, setSelected] = useState(0);
   const labels = activityTabLabels(data);
   const tabs = [
-    { label: labels.downlines, icon: 'account-group-outline', page: () => <_DownlinesTab list={data.downlines} /> },
-    { label: labels.services, icon: 'spa-outline', page: () => <_ServicesTab list={data.serviceBookings} /> },
-    { label: labels.orders, icon: 'shopping-outline', page: () => <_OrdersTab list={data.shoppingOrders} /> },
+    { label: labels.downlines, icon: 'account-group-outline', page: () => <DownlinesTab list={data.downlines} /> },
+    { label: labels.services, icon: 'spa-outline', page: () => <ServicesTab list={data.serviceBookings} /> },
+    { label: labels.orders, icon: 'shopping-outline', page: () => <OrdersTab list={data.shoppingOrders} /> },
   ];
   return (
     <View style={styles.card}>

@@ -7,10 +7,10 @@ import {
   PerformanceShoppingOrder,
 } from '../../../Model/performance_model';
 import {
-  _formatDate,
   bookingRowTexts,
   downlineAvatar,
   downlineIdLine,
+  formatDate,
   initialOf,
   metricTexts,
   orderRowTexts,
@@ -23,7 +23,7 @@ import {
   tierRemainingNote,
 } from './performance_rules';
 
-describe('_formatDate', () => {
+describe('formatDate', () => {
   test.each([
     ['', '-'],
     ['2024-12-01', '01-12-2024'],
@@ -43,7 +43,7 @@ describe('_formatDate', () => {
     ['March 5th, 2024', 'March 5th,'],
     ['2024-03-05 at noon', '2024-03-05'],
   ])('%p gives %p', (text, expected) => {
-    expect(_formatDate(text)).toBe(expected);
+    expect(formatDate(text)).toBe(expected);
   });
 });
 

@@ -37,7 +37,7 @@ function parseIsoDate(text: string): { day: number; month: number; year: number 
 }
 
 /** "05-03-2024" for an ISO date or date and time; "-" for nothing; other texts cut to 10 characters. */
-export function _formatDate(text: string): string {
+export function formatDate(text: string): string {
   if (text === '') return '-';
   const date = parseIsoDate(text);
   if (date) return `${pad2(date.day)}-${pad2(date.month)}-${date.year}`;
@@ -163,14 +163,14 @@ export function downlineIdLine(member: DownlineMember): string {
 }
 
 export function downlineJoinedLine(member: DownlineMember): string {
-  return `Joined: ${_formatDate(member.joiningDate)}`;
+  return `Joined: ${formatDate(member.joiningDate)}`;
 }
 
 export function bookingRowTexts(booking: PerformanceServiceBooking): { title: string; amount: string; line: string } {
   return {
     title: booking.customerName === '' ? `Booking #${booking.code}` : booking.customerName,
     amount: formatRupees(booking.price),
-    line: `Code: ${booking.code} • ${_formatDate(booking.bookingDate)}`,
+    line: `Code: ${booking.code} • ${formatDate(booking.bookingDate)}`,
   };
 }
 
@@ -178,6 +178,6 @@ export function orderRowTexts(order: PerformanceShoppingOrder): { title: string;
   return {
     title: order.billName === '' ? `Order #${order.orderCode}` : order.billName,
     amount: formatRupees(order.totalPrice),
-    line: `#${order.orderCode} • ${_formatDate(order.orderDate)}`,
+    line: `#${order.orderCode} • ${formatDate(order.orderDate)}`,
   };
 }

@@ -20,7 +20,7 @@ import { ActivityTabsSection } from './activity_tabs';
 import { MilestonesRoadmap } from './milestones_roadmap';
 import { fetchPerformance } from './performance_requests';
 import {
-  _formatDate,
+  formatDate,
   initialOf,
   type MetricTexts,
   metricTexts,
@@ -35,7 +35,7 @@ import { ReferralShareCard } from './referral_card';
 const PAGE_BACKGROUND = '#F7F7FA';
 const TRANSLUCENT = 'rgba(255, 255, 255, 0.18)';
 
-function _MetaPill({ label, value }: { label: string; value: string }) {
+function MetaPill({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.pill}>
       <Text style={styles.pillLabel}>{label.toUpperCase()}</Text>
@@ -46,7 +46,7 @@ function _MetaPill({ label, value }: { label: string; value: string }) {
   );
 }
 
-function _HeroRankCard({ data }: { data: PerformanceData }) {
+function HeroRankCard({ data }: { data: PerformanceData }) {
   const { member, rank } = data;
   const [from, to] = rankGradient(rank.tier);
   return (
@@ -68,9 +68,9 @@ function _HeroRankCard({ data }: { data: PerformanceData }) {
         </View>
         <View style={styles.divider} />
         <View style={styles.pills}>
-          <_MetaPill label="Referral ID" value={member.code} />
-          <_MetaPill label="Sponsor" value={sponsorText(member)} />
-          {member.dateOfJoining !== '' ? <_MetaPill label="Joined" value={_formatDate(member.dateOfJoining)} /> : null}
+          <MetaPill label="Referral ID" value={member.code} />
+          <MetaPill label="Sponsor" value={sponsorText(member)} />
+          {member.dateOfJoining !== '' ? <MetaPill label="Joined" value={formatDate(member.dateOfJoining)} /> : null}
         </View>
         <View style={styles.nextBox}>
           <View style={styles.nextRow}>
@@ -92,7 +92,7 @@ function _HeroRankCard({ data }: { data: PerformanceData }) {
   );
 }
 
-function _MetricCard(props: { texts: MetricTexts; accent: string; icon: string; fullWidth?: boolean }) {
+function MetricCard(props: { texts: MetricTexts; accent: string; icon: string; fullWidth?: boolean }) {
   const { texts, accent, fullWidth = false } = props;
   return (
     <View style={[styles.metric, { borderLeftColor: accent }, !fullWidth && styles.metricHalf]}>
@@ -111,30 +111,30 @@ function _MetricCard(props: { texts: MetricTexts; accent: string; icon: string; 
   );
 }
 
-function _KpiSection({ data }: { data: PerformanceData }) {
+function KpiSection({ data }: { data: PerformanceData }) {
   const texts = metricTexts(data);
   return (
     <View style={styles.section}>
       <Text style={styles.sectionHeading}>Performance Overview</Text>
       <View style={styles.metricRow}>
-        <_MetricCard texts={texts.people} accent="#4361EE" icon="account-group" />
-        <_MetricCard texts={texts.services} accent="#2EC4B6" icon="spa" />
+        <MetricCard texts={texts.people} accent="#4361EE" icon="account-group" />
+        <MetricCard texts={texts.services} accent="#2EC4B6" icon="spa" />
       </View>
-      <_MetricCard texts={texts.shopping} accent="#FF9F1C" icon="shopping" fullWidth />
+      <MetricCard texts={texts.shopping} accent="#FF9F1C" icon="shopping" fullWidth />
     </View>
   );
 }
 
-function _Content({ data, onRefresh }: { data: PerformanceData; onRefresh: () => void }) {
+function Content({ data, onRefresh }: { data: PerformanceData; onRefresh: () => void }) {
   return (
     <ScrollView
       contentContainerStyle={[styles.content, readable.column]}
       // The list gives way to the loading view at once, so the spinner never stays.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} />}
     >
-      <_HeroRankCard data={data} />
+      <HeroRankCard data={data} />
       <ReferralShareCard member={data.member} />
-      <_KpiSection data={data} />
+      <KpiSection data={data} />
       <MilestonesRoadmap milestones={data.milestones} />
       <ActivityTabsSection data={data} />
     </ScrollView>
@@ -163,7 +163,7 @@ export function PerformanceScreen() {
         />
       );
     }
-    return <_Content data={state.value} onRefresh={_fetchPerformance} />;
+    return <Content data={state.value} onRefresh={_fetchPerformance} />;
   };
 
   return (

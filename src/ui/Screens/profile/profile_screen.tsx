@@ -21,7 +21,7 @@ import { useMounted } from '../../use_mounted';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function _InfoTile(props: { icon: IconName; title: string; value: string }) {
+function InfoTile(props: { icon: IconName; title: string; value: string }) {
   const shown = props.value === '' ? '-' : props.value;
   return (
     <List.Item
@@ -37,7 +37,7 @@ function _InfoTile(props: { icon: IconName; title: string; value: string }) {
   );
 }
 
-function _NavRow(props: { icon: IconName; title: string; subtitle?: string; iconColor?: string; onPress: () => void }) {
+function NavRow(props: { icon: IconName; title: string; subtitle?: string; iconColor?: string; onPress: () => void }) {
   return (
     <List.Item
       title={props.title}
@@ -54,7 +54,7 @@ function _NavRow(props: { icon: IconName; title: string; subtitle?: string; icon
   );
 }
 
-function _PerformanceCard(props: { onPress: () => void }) {
+function PerformanceCard(props: { onPress: () => void }) {
   return (
     <Pressable onPress={props.onPress} accessibilityRole="button" style={styles.cardShadow}>
       <LinearGradient
@@ -79,7 +79,7 @@ function _PerformanceCard(props: { onPress: () => void }) {
   );
 }
 
-function _Avatar({ photo }: { photo: string | undefined }) {
+function Avatar({ photo }: { photo: string | undefined }) {
   if (photo === undefined || photo === '') return <AppLogo size={64} showName={false} useImage={false} />;
   return (
     <View style={styles.avatar}>
@@ -97,31 +97,31 @@ function _Avatar({ photo }: { photo: string | undefined }) {
 
 type ProfileRoute = 'Performance' | 'MyOrders' | 'Bookings' | 'Wallet';
 
-function _Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileRoute) => void; logout: () => void }) {
+function Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileRoute) => void; logout: () => void }) {
   return (
     <ScrollView contentContainerStyle={[styles.list, readable.column]}>
       <View style={styles.centre}>
-        <_Avatar photo={user.photo} />
+        <Avatar photo={user.photo} />
       </View>
       <Text style={styles.name}>{user.displayName}</Text>
       <Text style={styles.code}>{user.code}</Text>
-      <_PerformanceCard onPress={() => open('Performance')} />
-      <_InfoTile icon="phone" title="Mobile" value={user.mobile} />
-      <_InfoTile icon="email-outline" title="Email" value={user.email} />
-      <_InfoTile icon="card-account-details-outline" title="Account Type" value={user.isMember ? 'Member' : 'Customer'} />
-      {user.city ? <_InfoTile icon="city-variant-outline" title="City" value={user.city} /> : null}
-      {user.address ? <_InfoTile icon="map-marker-outline" title="Address" value={user.address} /> : null}
+      <PerformanceCard onPress={() => open('Performance')} />
+      <InfoTile icon="phone" title="Mobile" value={user.mobile} />
+      <InfoTile icon="email-outline" title="Email" value={user.email} />
+      <InfoTile icon="card-account-details-outline" title="Account Type" value={user.isMember ? 'Member' : 'Customer'} />
+      {user.city ? <InfoTile icon="city-variant-outline" title="City" value={user.city} /> : null}
+      {user.address ? <InfoTile icon="map-marker-outline" title="Address" value={user.address} /> : null}
       <Divider style={styles.divider} />
-      <_NavRow icon="shopping-outline" title="My Orders" onPress={() => open('MyOrders')} />
-      <_NavRow icon="calendar-text-outline" title="My Bookings" onPress={() => open('Bookings')} />
-      <_NavRow
+      <NavRow icon="shopping-outline" title="My Orders" onPress={() => open('MyOrders')} />
+      <NavRow icon="calendar-text-outline" title="My Bookings" onPress={() => open('Bookings')} />
+      <NavRow
         icon="medal-outline"
         iconColor={colors.brand}
         title="My Performance & Milestones"
         subtitle="Track referrals, tiers & earnings"
         onPress={() => open('Performance')}
       />
-      {user.isMember ? <_NavRow icon="wallet-outline" title="My Wallet" onPress={() => open('Wallet')} /> : null}
+      {user.isMember ? <NavRow icon="wallet-outline" title="My Wallet" onPress={() => open('Wallet')} /> : null}
       <Divider style={styles.divider} />
       <List.Item
         title="Logout"
@@ -155,7 +155,7 @@ export function ProfileScreen() {
   const user = auth.user;
   let body;
   if (user) {
-    body = <_Profile user={user} open={(route) => navigation.push(route)} logout={() => void logout()} />;
+    body = <Profile user={user} open={(route) => navigation.push(route)} logout={() => void logout()} />;
   } else if (auth.loading) {
     body = <StateBox kind="loading" name="Loading profile" />;
   } else {

@@ -5,7 +5,7 @@ import { type FixtureReply, type FixtureServer, startFixtureServer } from '../..
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { type RootScreenProps } from '../../routes';
 import { DateSection, DateSlotPicker, OPEN_WITHOUT_SLOTS, useSlotChoice } from './date_slot_picker';
-import { _dateLabel, dateText, fullDateLabel, stripDates } from './salon_rules';
+import { dateLabel, dateText, fullDateLabel, stripDates } from './salon_rules';
 
 let server: FixtureServer;
 
@@ -37,7 +37,7 @@ const reply = (slots: unknown[], closedReason?: string | null): FixtureReply => 
 });
 
 const strip = () => stripDates(new Date());
-const dateChip = (date: Date) => screen.getByRole('button', { name: _dateLabel(date) });
+const dateChip = (date: Date) => screen.getByRole('button', { name: dateLabel(date) });
 const slotRequests = () => server.requestsTo('services.php').filter((r) => r.query.action === 'slots');
 
 async function chooseDay(index: number) {

@@ -15,10 +15,10 @@ import { type Outcome } from '../../outcome';
 import { useLoad } from '../../use_load';
 import { fetchSlots } from './salon_requests';
 import {
-  _dateLabel,
-  _formatClosedReason,
   calendarDay,
   closesDate,
+  dateLabel,
+  formatClosedReason,
   fullDateLabel,
   inStrip,
   pickerRange,
@@ -92,8 +92,8 @@ export function useSlotChoice(serviceId: number): SlotChoiceHandle {
   };
 }
 
-function _DateChip({ date, selected, onPress }: { date: Date; selected: boolean; onPress: () => void }) {
-  const label = _dateLabel(date);
+function DateChip({ date, selected, onPress }: { date: Date; selected: boolean; onPress: () => void }) {
+  const label = dateLabel(date);
   const textColor = { color: selected ? colors.white : colors.nearBlack };
   return (
     <ChipFrame
@@ -164,7 +164,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {dates.map((date) => (
-          <_DateChip
+          <DateChip
             key={date.getTime()}
             date={date}
             selected={sameDay(date, selectedDate)}
@@ -193,7 +193,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   );
 }
 
-function _NoteBox({ text, tone }: { text: string; tone: 'error' | 'closed' | 'open' }) {
+function NoteBox({ text, tone }: { text: string; tone: 'error' | 'closed' | 'open' }) {
   return (
     <View style={[styles.note, styles[tone]]} accessibilityLiveRegion="polite">
       <Text style={styles.noteText}>{text}</Text>
@@ -212,9 +212,9 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   if (choice.slotsLoading) {
     body = <ActivityIndicator color={colors.brand} accessibilityLabel="Loading time slots" style={styles.spinner} />;
   } else if (choice.slotsError !== undefined) {
-    body = <_NoteBox tone="error" text={choice.slotsError} />;
+    body = <NoteBox tone="error" text={choice.slotsError} />;
   } else if (closesDate(choice.closedReason)) {
-    body = <_NoteBox tone="closed" text={_formatClosedReason(choice.closedReason)} />;
+    body = <NoteBox tone="closed" text={formatClosedReason(choice.closedReason)} />;
   } else if (choice.slots.length > 0) {
     body = (
       <View style={styles.chips}>
@@ -233,7 +233,7 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
       </View>
     );
   } else {
-    body = <_NoteBox tone="open" text={OPEN_WITHOUT_SLOTS} />;
+    body = <NoteBox tone="open" text={OPEN_WITHOUT_SLOTS} />;
   }
   return (
     <View style={styles.section}>

@@ -1,6 +1,6 @@
 import { ConversionError } from '../../../Model/json_reader';
 import { ServiceDetail } from '../../../Model/salon_service';
-import { _extractYoutubeVideoId, _normalizePlayableVideoUrl, _normalizeVideoItems, videoEntriesOf } from './media_rules';
+import { extractYoutubeVideoId, normalizePlayableVideoUrl, normalizeVideoItems, videoEntriesOf } from './media_rules';
 import { hostSetting, type VideoHosts } from './video_hosts';
 
 const ID = 'abcDEF12_-Z';
@@ -9,7 +9,7 @@ const videosOf = (videoItems: unknown[], videos: string[]) => videoEntriesOf(Ser
 const watchLink = (id: string) => `https://www.youtube.com/watch?v=${id}`;
 const thumbnail = (id: string) => `https://img.youtube.com/vi/${id}/hqdefault.jpg`;
 
-describe('_extractYoutubeVideoId', () => {
+describe('extractYoutubeVideoId', () => {
   test.each<[string, string]>([
     [watchLink(ID), ID],
     [`https://m.youtube.com/watch?feature=share&v=${ID}&t=30`, ID],
@@ -37,7 +37,7 @@ describe('_extractYoutubeVideoId', () => {
     ['demo', ''],
     ['   ', ''],
   ])('%p gives %p', (text, id) => {
-    expect(_extractYoutubeVideoId(text)).toBe(id);
+    expect(extractYoutubeVideoId(text)).toBe(id);
   });
 
   test('the host names are settings: another video service is read the same way', () => {
@@ -47,10 +47,10 @@ describe('_extractYoutubeVideoId', () => {
       thumbnailHost: 'pics.example.org',
       watchHost: 'www.videos.example.org',
     };
-    expect(_extractYoutubeVideoId(`https://vid.eo/${ID}`, hosts)).toBe(ID);
-    expect(_extractYoutubeVideoId(`https://www.videos.example.org/embed/${ID}`, hosts)).toBe(ID);
-    expect(_extractYoutubeVideoId(`https://youtu.be/${ID}x`, hosts)).toBe('');
-    expect(_normalizeVideoItems([], [ID], hosts)).toEqual([
+    expect(extractYoutubeVideoId(`https://vid.eo/${ID}`, hosts)).toBe(ID);
+    expect(extractYoutubeVideoId(`https://www.videos.example.org/embed/${ID}`, hosts)).toBe(ID);
+    expect(extractYoutubeVideoId(`https://youtu.be/${ID}x`, hosts)).toBe('');
+    expect(normalizeVideoItems([], [ID], hosts)).toEqual([
       { url: `https://www.videos.example.org/watch?v=${ID}`, videoId: ID, thumbnailUrl: `https://pics.example.org/vi/${ID}/hqdefault.jpg` },
     ]);
   });
@@ -66,7 +66,7 @@ describe('_extractYoutubeVideoId', () => {
   });
 });
 
-describe('_normalizePlayableVideoUrl', () => {
+describe('normalizePlayableVideoUrl', () => {
   test.each<[string, string, string]>([
     [` ${watchLink(ID)} `, ID, watchLink(ID)],
     [`//www.youtube.com/embed/${ID}`, ID, `https://www.youtube.com/embed/${ID}`],
@@ -78,24 +78,24 @@ describe('_normalizePlayableVideoUrl', () => {
     ['demo', '', 'demo'],
     ['ftp://example.com/demo.mp4', '', 'ftp://example.com/demo.mp4'],
   ])('%p with id %p gives %p', (text, id, link) => {
-    expect(_normalizePlayableVideoUrl(text, id)).toBe(link);
+    expect(normalizePlayableVideoUrl(text, id)).toBe(link);
   });
 });
 
-describe('_normalizeVideoItems', () => {
+describe('normalizeVideoItems', () => {
   test('a bare id becomes its watch link with its picture', () => {
-    expect(_normalizeVideoItems([], [ID])).toEqual([{ url: watchLink(ID), videoId: ID, thumbnailUrl: thumbnail(ID) }]);
+    expect(normalizeVideoItems([], [ID])).toEqual([{ url: watchLink(ID), videoId: ID, thumbnailUrl: thumbnail(ID) }]);
   });
 
   test('an embed snippet keeps its embed link', () => {
     const snippet = `<iframe width="560" src="https://www.youtube.com/embed/${ID}"></iframe>`;
-    expect(_normalizeVideoItems([], [snippet])).toEqual([
+    expect(normalizeVideoItems([], [snippet])).toEqual([
       { url: `https://www.youtube.com/embed/${ID}`, videoId: ID, thumbnailUrl: thumbnail(ID) },
     ]);
   });
 
   test('a watch link whose id is too short stays as it came, without a picture', () => {
-    expect(_normalizeVideoItems([], ['https://www.youtube.com/watch?v=Tr1aL'])).toEqual([
+    expect(normalizeVideoItems([], ['https://www.youtube.com/watch?v=Tr1aL'])).toEqual([
       { url: 'https://www.youtube.com/watch?v=Tr1aL', videoId: '', thumbnailUrl: '' },
     ]);
   });

@@ -41,7 +41,7 @@ function unwrapSnippet(text: string): string {
 }
 
 /** The video service's id in a link, snippet or bare id; "" when there is none. */
-export function _extractYoutubeVideoId(text: string, hosts: VideoHosts = VIDEO_HOSTS): string {
+export function extractYoutubeVideoId(text: string, hosts: VideoHosts = VIDEO_HOSTS): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   const source = unwrapSnippet(trimmed);
@@ -56,7 +56,7 @@ export function _extractYoutubeVideoId(text: string, hosts: VideoHosts = VIDEO_H
  * A link that can be opened: a full http(s) link stays as it is ("//" links gain "https:"); anything
  * else becomes the watch link of `videoId`, or stays as it came when there is no id.
  */
-export function _normalizePlayableVideoUrl(text: string, videoId: string, hosts: VideoHosts = VIDEO_HOSTS): string {
+export function normalizePlayableVideoUrl(text: string, videoId: string, hosts: VideoHosts = VIDEO_HOSTS): string {
   let link = unwrapSnippet(text.trim());
   if (link.startsWith('//')) link = `https:${link}`;
   if ((link.startsWith('http://') || link.startsWith('https://')) && !link.includes('<')) return link;
@@ -74,7 +74,7 @@ function filled(text: string | undefined): string | undefined {
  * One list of videos from the objects and then the texts, in order. An entry whose id (or, without
  * one, whose link) was seen before is left out, so an object wins over the same video as a text.
  */
-export function _normalizeVideoItems(
+export function normalizeVideoItems(
   videoItems: readonly VideoItem[],
   videos: readonly string[],
   hosts: VideoHosts = VIDEO_HOSTS,
@@ -84,8 +84,8 @@ export function _normalizeVideoItems(
   const addEntry = (url: string, explicitId?: string, explicitThumbnail?: string) => {
     const trimmed = url.trim();
     if (trimmed === '') return;
-    const videoId = filled(explicitId) ?? _extractYoutubeVideoId(trimmed, hosts);
-    const link = _normalizePlayableVideoUrl(trimmed, videoId, hosts);
+    const videoId = filled(explicitId) ?? extractYoutubeVideoId(trimmed, hosts);
+    const link = normalizePlayableVideoUrl(trimmed, videoId, hosts);
     if (link === '') return;
     const key = videoId !== '' ? `id:${videoId}` : `url:${link}`;
     if (seen.has(key)) return;
@@ -101,5 +101,5 @@ export function _normalizeVideoItems(
 
 /** The videos of a service: its "videoItems", then its "videos". */
 export function videoEntriesOf(service: ServiceDetail, hosts: VideoHosts = VIDEO_HOSTS): VideoEntry[] {
-  return _normalizeVideoItems(service.videoItems, service.videos, hosts);
+  return normalizeVideoItems(service.videoItems, service.videos, hosts);
 }

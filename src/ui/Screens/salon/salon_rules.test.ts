@@ -1,12 +1,12 @@
 import { makeSalonServiceJson } from '../../../../test/factories';
 import { SalonChoice, SalonService, TimeSlot } from '../../../Model/salon_service';
 import {
-  _dateLabel,
-  _formatClosedReason,
   closesDate,
+  dateLabel,
   dateText,
   emptyServicesText,
   firstCityId,
+  formatClosedReason,
   fullDateLabel,
   keptCategory,
   pickerRange,
@@ -61,7 +61,7 @@ describe('dates', () => {
     [new Date(2026, 6, 9), 'Thu 9 Jul'],
     [new Date(2026, 9, 31), 'Sat 31 Oct'],
   ])('%p is %p', (date, label) => {
-    expect(_dateLabel(date)).toBe(label);
+    expect(dateLabel(date)).toBe(label);
   });
 
   test.each<[Date, string]>([
@@ -135,6 +135,6 @@ describe('slots', () => {
     [undefined, false, ''],
   ])('reason %p closes the date: %p, and reads %p', (reason, closes, text) => {
     expect(closesDate(reason)).toBe(closes);
-    expect(_formatClosedReason(reason)).toBe(text);
+    expect(formatClosedReason(reason)).toBe(text);
   });
 });

@@ -67,7 +67,7 @@ export function stripDates(now: Date): Date[] {
 }
 
 /** "Fri 18 Dec". */
-export function _dateLabel(date: Date): string {
+export function dateLabel(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
@@ -126,7 +126,7 @@ const CLOSED_TEXTS: Record<string, string> = {
 };
 
 /** The sentence for a reason code; an unknown code is shown with blanks for its underscores. */
-export function _formatClosedReason(reason: string | undefined): string {
+export function formatClosedReason(reason: string | undefined): string {
   if (reason === undefined) return '';
   return Object.hasOwn(CLOSED_TEXTS, reason) ? CLOSED_TEXTS[reason] : reason.replaceAll('_', ' ');
 }

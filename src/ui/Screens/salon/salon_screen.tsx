@@ -38,7 +38,7 @@ import {
 import { openServiceSearch } from './service_search';
 
 /** What the user chose: the input of the load. */
-interface _SalonScreenState {
+interface SalonScreenFilter {
   /** Undefined until a city is chosen: the first city of the list; 0 means all cities. */
   selectedCity: number | undefined;
   /** 0 means all categories. */
@@ -47,7 +47,7 @@ interface _SalonScreenState {
   search: string;
 }
 
-const INITIAL_STATE: _SalonScreenState = { selectedCity: undefined, selectedCategory: 0, search: '' };
+const INITIAL_STATE: SalonScreenFilter = { selectedCity: undefined, selectedCategory: 0, search: '' };
 
 /** What one load found: the city's categories, the filter it settled on, and the services. */
 interface Catalogue {
@@ -57,7 +57,7 @@ interface Catalogue {
   services: SalonService[];
 }
 
-function _SpaIcon({ size }: { size: number }) {
+function SpaIcon({ size }: { size: number }) {
   return (
     <MaterialCommunityIcons
       name="spa"
@@ -69,7 +69,7 @@ function _SpaIcon({ size }: { size: number }) {
   );
 }
 
-const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; onOpen: (id: number) => void }) {
+const ServiceCard = memo(function ServiceCard(props: { service: SalonService; onOpen: (id: number) => void }) {
   const { service, onOpen } = props;
   const shop = service.displayShopName;
   const location = service.displayLocation;
@@ -84,7 +84,7 @@ const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; o
       style={({ pressed }) => [styles.card, large && styles.cardLarge, pressed && styles.cardPressed]}
     >
       <View style={styles.picture}>
-        <RemoteImage uri={servicePictureUri(service)} empty={<_SpaIcon size={28} />} broken={<_SpaIcon size={28} />} />
+        <RemoteImage uri={servicePictureUri(service)} empty={<SpaIcon size={28} />} broken={<SpaIcon size={28} />} />
       </View>
       <View style={[styles.cardText, large && styles.cardTextLarge]}>
         <Text style={styles.cardTitle}>{service.name}</Text>
@@ -104,7 +104,7 @@ const _ServiceCard = memo(function ServiceCard(props: { service: SalonService; o
   );
 });
 
-const _CityField = function CityField(props: {
+const CityField = function CityField(props: {
   cities: readonly SalonChoice[];
   selected: number;
   disabled: boolean;
@@ -176,7 +176,7 @@ export function SalonScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const drawn = useTabDrawn();
-  const [filter, setFilter] = useState<_SalonScreenState>(INITIAL_STATE);
+  const [filter, setFilter] = useState<SalonScreenFilter>(INITIAL_STATE);
   // The cities do not depend on the filter: loaded once, and again only after a failure.
   const cities = useLoad(fetchCities, []);
   const cityList = cities.state.kind === 'done' ? cities.state.value : undefined;
@@ -229,8 +229,8 @@ export function SalonScreen() {
       <FlatList
         data={state.value.services}
         keyExtractor={(service, index) => `${index}:${service.id}`}
-        renderItem={({ item }) => <_ServiceCard service={item} onOpen={openDetails} />}
-        ItemSeparatorComponent={_Gap}
+        renderItem={({ item }) => <ServiceCard service={item} onOpen={openDetails} />}
+        ItemSeparatorComponent={Gap}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text style={styles.emptyText}>{emptyServicesText(filter.search)}</Text>
@@ -257,7 +257,7 @@ export function SalonScreen() {
       </TitleBar>
       <ScreenBody>
       <View style={[styles.filters, readable.column]}>
-        <_CityField
+        <CityField
           cities={cityList ?? []}
           selected={shownCity}
           // Only the newest load decides what shows, so a city may be chosen while one runs.
@@ -297,7 +297,7 @@ export function SalonScreen() {
   );
 }
 
-function _Gap() {
+function Gap() {
   return <View style={styles.gap} />;
 }
 

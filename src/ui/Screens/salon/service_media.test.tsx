@@ -5,7 +5,7 @@ import { type Clipboard } from '../../../core/clipboard';
 import { type MethodChannel } from '../../../core/external_channel';
 import { ExternalLauncher } from '../../../core/external_launcher';
 import { type RootScreenProps } from '../../routes';
-import { _normalizeVideoItems } from './media_rules';
+import { normalizeVideoItems } from './media_rules';
 import { carouselHeight, PhotoBlock, VideoSection } from './service_media';
 
 const { channel: realChannel, clipboard: realClipboard } = ExternalLauncher;
@@ -36,7 +36,7 @@ function Harness(_: RootScreenProps<'ServiceDetails'>) {
   return (
     <>
       <PhotoBlock photoUrls={photos} />
-      <VideoSection videos={_normalizeVideoItems([], videos as string[])} />
+      <VideoSection videos={normalizeVideoItems([], videos as string[])} />
     </>
   );
 }

@@ -33,7 +33,7 @@ const BORDER_GREY = '#E0E0E0';
 
 export const VIDEO_LABEL = 'Video link';
 
-function _SpaBox({ height }: { height?: number }) {
+function SpaBox({ height }: { height?: number }) {
   return (
     <View style={[styles.spaBox, height !== undefined && { height }]}>
       <MaterialCommunityIcons name="spa" size={72} color={colors.brand} accessibilityElementsHidden importantForAccessibility="no" />
@@ -71,7 +71,7 @@ export function PhotoCarousel({
   onIndexChange,
   ratio = SERVICE_PHOTO_RATIO,
   minHeight = CAROUSEL_HEIGHT,
-  placeholder = <_SpaBox />,
+  placeholder = <SpaBox />,
 }: PhotoCarouselProps & CarouselShape) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -165,11 +165,11 @@ export function PhotoCarousel({
 
 /** The photo block of the details screen: the carousel, or a placeholder when there are no photos. */
 export function PhotoBlock({ photoUrls, onIndexChange }: PhotoCarouselProps) {
-  if (photoUrls.length === 0) return <_SpaBox height={PLACEHOLDER_HEIGHT} />;
+  if (photoUrls.length === 0) return <SpaBox height={PLACEHOLDER_HEIGHT} />;
   return <PhotoCarousel photoUrls={photoUrls} onIndexChange={onIndexChange} />;
 }
 
-function _PlayBox() {
+function PlayBox() {
   return (
     <View style={styles.playBox}>
       <MaterialCommunityIcons name="play" size={28} color={PLAY_RED} accessibilityElementsHidden importantForAccessibility="no" />
@@ -204,7 +204,7 @@ export function VideoTile({ entry, onOpen }: VideoTileProps) {
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <View style={styles.thumbnail}>
-        <RemoteImage uri={entry.thumbnailUrl} empty={<_PlayBox />} broken={<_PlayBox />} />
+        <RemoteImage uri={entry.thumbnailUrl} empty={<PlayBox />} broken={<PlayBox />} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>Watch Service Demonstration</Text>

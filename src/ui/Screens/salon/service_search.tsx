@@ -24,7 +24,7 @@ export function openServiceSearch(
   return page.open(navigation, initialQuery);
 }
 
-export const _ServiceSearchDelegate = function ServiceSearchDelegate({
+export const ServiceSearchScreen = function ServiceSearchScreen({
   navigation,
   route,
 }: RootScreenProps<'ServiceSearch'>) {

@@ -60,7 +60,7 @@ export function gridColumns(listWidth: number, largeText: boolean): number {
 const FIRST_ROWS = 3;
 const NO_PRODUCTS: readonly Product[] = [];
 
-function _CardImage({ photo }: { photo: string | undefined }) {
+function CardImage({ photo }: { photo: string | undefined }) {
   const broken = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
   const none = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />;
   return (
@@ -78,7 +78,7 @@ interface ProductCardProps {
   onOpen: (productId: number) => void;
 }
 
-const _ProductCard = memo(function ProductCard({ product, width, height, onOpen }: ProductCardProps) {
+const ProductCard = memo(function ProductCard({ product, width, height, onOpen }: ProductCardProps) {
   const cart = useCartHolder();
   const messages = useMessages();
   const mounted = useMounted();
@@ -99,7 +99,7 @@ const _ProductCard = memo(function ProductCard({ product, width, height, onOpen 
         accessibilityLabel={productCardLabel(product)}
         style={styles.cardOpen}
       >
-        <_CardImage photo={product.photo} />
+        <CardImage photo={product.photo} />
         <View style={styles.cardText}>
           <Text numberOfLines={2} style={styles.cardName}>
             {product.name}
@@ -164,7 +164,7 @@ export function ShopScreen() {
 
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => {
-      const card = <_ProductCard product={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />;
+      const card = <ProductCard product={item} width={cellWidth} height={cellHeight} onOpen={openDetails} />;
       return columns > 1 ? card : <View style={styles.singleCell}>{card}</View>;
     },
     [columns, cellWidth, cellHeight, openDetails],

@@ -37,12 +37,12 @@ import { cartSizeText, ratingSummary, sizeLabel, stockLine } from './shop_rules'
 const GALLERY_HEIGHT = 260;
 
 /** The size chosen on one loaded product; a newly loaded product starts again at its first size. */
-interface _SizeChoice {
+interface SizeChoice {
   product: Product;
   sizeId: number | undefined;
 }
 
-const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<ReviewDraft> }) {
+const ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<ReviewDraft> }) {
   const [name, setName] = useState('');
   const [message, setMessage] = useState('');
   const [rating, setRating] = useState(5);
@@ -108,7 +108,7 @@ const _ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revi
 /** Product photos are 3:2; a phone's full width shows them 260 high. */
 const PRODUCT_PHOTO_RATIO = 3 / 2;
 
-const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
+const Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
   const urls = useMemo(() => photos.map((photo) => ApiConfig.uploadUrl(photo)), [photos]);
   if (photos.length === 0) {
     return (
@@ -125,7 +125,7 @@ const _Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
   return <PhotoCarousel photoUrls={urls} ratio={PRODUCT_PHOTO_RATIO} minHeight={GALLERY_HEIGHT} placeholder={broken} />;
 };
 
-function _ReviewEntry({ review }: { review: ProductReview }) {
+function ReviewEntry({ review }: { review: ProductReview }) {
   return (
     <View style={styles.review}>
       <View style={styles.reviewHead}>
@@ -139,7 +139,7 @@ function _ReviewEntry({ review }: { review: ProductReview }) {
   );
 }
 
-function _Content(props: {
+function Content(props: {
   product: Product;
   selectedSizeId: number | undefined;
   onSelectSize: (sizeId: number) => void;
@@ -152,7 +152,7 @@ function _Content(props: {
   const stock = stockLine(product.stock);
   return (
     <ScrollView contentContainerStyle={[styles.scroll, readable.column]}>
-      <_Gallery photos={product.photos} />
+      <Gallery photos={product.photos} />
       <View style={styles.body}>
         <Text style={styles.name}>{product.name}</Text>
         <PriceRow
@@ -203,7 +203,7 @@ function _Content(props: {
         {product.reviews.length === 0 ? (
           <Text style={styles.grey}>No reviews yet. Be the first to review this product.</Text>
         ) : (
-          product.reviews.map((review, index) => <_ReviewEntry key={index} review={review} />)
+          product.reviews.map((review, index) => <ReviewEntry key={index} review={review} />)
         )}
       </View>
     </ScrollView>
@@ -218,7 +218,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const loaded = useLoad(() => fetchProduct(productId), [productId]);
-  const [choice, setChoice] = useState<_SizeChoice | undefined>(undefined);
+  const [choice, setChoice] = useState<SizeChoice | undefined>(undefined);
   // The bottom bar follows the last product shown, even after a failed reload replaced the content.
   const product = loaded.last;
   const selectedSizeId = product !== undefined && choice?.product === product ? choice.sizeId : product?.sizes[0]?.id;
@@ -233,7 +233,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   }
 
   async function _submitReview() {
-    const draft = await dialogs.open<ReviewDraft>((close) => <_ReviewDialog close={close} />);
+    const draft = await dialogs.open<ReviewDraft>((close) => <ReviewDialog close={close} />);
     if (draft === undefined) return;
     const sent = await submitReview(productId, draft);
     if (!mounted()) return;
@@ -255,7 +255,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   else {
     const shown = state.value;
     body = (
-      <_Content
+      <Content
         product={shown}
         selectedSizeId={selectedSizeId}
         onSelectSize={(sizeId) => setChoice({ product: shown, sizeId })}

@@ -35,7 +35,7 @@ export function openProductSearch(
 
 const NOTHING_TO_LOOK_UP: Outcome<Product[]> = { ok: true, value: [] };
 
-function _SuggestionRow({ product, onPick }: { product: Product; onPick: (name: string) => void }) {
+function SuggestionRow({ product, onPick }: { product: Product; onPick: (name: string) => void }) {
   return (
     <List.Item
       title={product.name}
@@ -74,7 +74,7 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
       <FlatList
         data={state.value}
         keyExtractor={(product, index) => `${product.id}-${index}`}
-        renderItem={({ item }) => <_SuggestionRow product={item} onPick={finish} />}
+        renderItem={({ item }) => <SuggestionRow product={item} onPick={finish} />}
         keyboardShouldPersistTaps="handled"
       />
     );

@@ -39,7 +39,7 @@ class SearchTimer {
   }
 }
 
-interface _TransferDialogProps {
+interface TransferDialogProps {
   close: CloseDialog<TransferChoice>;
   /**
    * Shows a transient message. Passed in because the dialog is drawn in a portal, outside the
@@ -50,7 +50,7 @@ interface _TransferDialogProps {
   available?: string;
 }
 
-function _ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member: MemberMatch) => void }) {
+function ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member: MemberMatch) => void }) {
   const { title, subtitle } = memberRowTexts(member);
   return (
     <List.Item
@@ -66,7 +66,7 @@ function _ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member
   );
 }
 
-export function TransferDialog({ close, showMessage, available }: _TransferDialogProps) {
+export function TransferDialog({ close, showMessage, available }: TransferDialogProps) {
   const [query, setQuery] = useState('');
   const [amount, setAmount] = useState('');
   const [results, setResults] = useState<readonly MemberMatch[]>([]);
@@ -137,7 +137,7 @@ export function TransferDialog({ close, showMessage, available }: _TransferDialo
             <View style={styles.results}>
               <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
                 {results.map((member, index) => (
-                  <_ResultRow key={index} member={member} onPress={selectMember} />
+                  <ResultRow key={index} member={member} onPress={selectMember} />
                 ))}
               </ScrollView>
             </View>

@@ -31,7 +31,7 @@ import {
   type WithdrawalTexts,
 } from './wallet_rules';
 
-function _WalletCard({ label, balance }: { label: string; balance: unknown }) {
+function WalletCard({ label, balance }: { label: string; balance: unknown }) {
   const amount = walletBalanceText(balance);
   return (
     <View style={styles.card} accessible accessibilityLabel={`${label} ${amount}`}>
@@ -43,7 +43,7 @@ function _WalletCard({ label, balance }: { label: string; balance: unknown }) {
   );
 }
 
-function _WalletField(props: {
+function WalletField(props: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -64,7 +64,7 @@ function _WalletField(props: {
 }
 
 /** The withdrawal form, new each time it opens; it checks nothing and yields what was typed. */
-const _WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDialog<WithdrawalTexts> }) {
+const WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDialog<WithdrawalTexts> }) {
   const [texts, setTexts] = useState<WithdrawalTexts>(EMPTY_WITHDRAWAL);
   const edit = (key: WithdrawalKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
   return (
@@ -73,7 +73,7 @@ const _WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDia
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {WITHDRAWAL_FIELDS.map((field) => (
-            <_WalletField
+            <WalletField
               key={field.key}
               label={field.label}
               value={texts[field.key]}
@@ -95,7 +95,7 @@ const _WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDia
   );
 };
 
-function _HistoryRow({ entry }: { entry: WalletHistoryEntry }) {
+function HistoryRow({ entry }: { entry: WalletHistoryEntry }) {
   const { title, subtitle, trailing } = historyRowTexts(entry);
   return (
     <View style={styles.historyRow}>
@@ -108,14 +108,14 @@ function _HistoryRow({ entry }: { entry: WalletHistoryEntry }) {
   );
 }
 
-function _Header(props: { balances: WalletBalances | undefined; onTransfer: () => void; onWithdraw: () => void }) {
+function Header(props: { balances: WalletBalances | undefined; onTransfer: () => void; onWithdraw: () => void }) {
   const { balances } = props;
   return (
     <View>
       <View style={styles.cards}>
-        <_WalletCard label="Wallet A" balance={balances?.walletA} />
-        <_WalletCard label="Wallet B" balance={balances?.walletB} />
-        <_WalletCard label="Wallet C" balance={balances?.walletC} />
+        <WalletCard label="Wallet A" balance={balances?.walletA} />
+        <WalletCard label="Wallet B" balance={balances?.walletB} />
+        <WalletCard label="Wallet C" balance={balances?.walletC} />
       </View>
       <View style={styles.actions}>
         <Button mode="outlined" icon="swap-horizontal" onPress={props.onTransfer} style={styles.action} textColor={colors.brand}>
@@ -156,7 +156,7 @@ export function WalletScreen() {
   };
 
   const submitWithdrawal = async () => {
-    const texts = await dialogs.open<WithdrawalTexts>((close) => <_WithdrawalDialog close={close} />);
+    const texts = await dialogs.open<WithdrawalTexts>((close) => <WithdrawalDialog close={close} />);
     if (texts === undefined) return;
     await send(() => sendWithdrawal(withdrawalRequest(texts)));
   };
@@ -180,9 +180,9 @@ export function WalletScreen() {
       <FlatList
         data={state.value.history}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <_HistoryRow entry={item} />}
+        renderItem={({ item }) => <HistoryRow entry={item} />}
         ListHeaderComponent={
-          <_Header
+          <Header
             balances={state.value.balances}
             onTransfer={() => void submitTransfer(state.value.balances)}
             onWithdraw={() => void submitWithdrawal()}
