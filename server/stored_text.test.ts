@@ -2,6 +2,7 @@
  * Every free text the backend keeps goes through one rule: broken characters refused, control
  * and reordering characters dropped (line breaks kept where a text has lines), lengths bounded.
  */
+import { cleanText } from './rules/text';
 import { type ApiClient, buildTestApp, signedIn, type TestApp } from './test_helpers';
 
 let t: TestApp;
@@ -69,6 +70,8 @@ test.each<[string, string, string, string, string | { refused: string }]>([
   ['order', 'phone', 'phone', '9000\uDC0000001', { refused: SAVE('The phone number') }],
   ['order', 'phone', 'phone', '9'.repeat(31), { refused: 'Please enter name, phone number, and delivery address.' }],
   ['order', 'address', 'address', ' Plot 12\r\nLane\u0000 2\u202E\tEast\r ', 'Plot 12\nLane 2\tEast'],
+  // An old Mac's lone carriage return is a line break too.
+  ['order', 'address', 'address', 'Plot 12\rLane 2', 'Plot 12\nLane 2'],
   ['order', 'address', 'address', 'Plot \uD83D', { refused: SAVE('The address') }],
   ['order', 'address', 'address', 'a'.repeat(501), { refused: 'Please enter name, phone number, and delivery address.' }],
   ['order', 'email', 'email', 'asha\u0000@example.com\u2067', 'asha@example.com'],
@@ -124,4 +127,13 @@ test.each<[string, string, string, string, string | { refused: string }]>([
     expect([reply.statusCode, reply.json()]).toEqual([400, { success: false, message: kept.refused }]);
     expect(rows()).toEqual(before);
   }
+});
+
+test.each<[string, string | null | undefined, boolean | undefined, string]>([
+  ['nothing is empty', undefined, undefined, ''],
+  ['null is empty', null, true, ''],
+  ['one line by default: a carriage return is dropped', 'Plot 12\rLane\n2', undefined, 'Plot 12Lane2'],
+  ['lines keep their breaks, a lone carriage return among them', 'Plot 12\rLane\r\n2', true, 'Plot 12\nLane\n2'],
+])('cleanText: %s', (_, text, lines, kept) => {
+  expect(lines === undefined ? cleanText(text) : cleanText(text, { lines })).toBe(kept);
 });

@@ -56,7 +56,7 @@ function strykerOptions(row) {
   return {
     testRunner: 'jest',
     plugins: ['@stryker-mutator/jest-runner'],
-    mutate: [row.mutate, '!**/*.test.ts', '!**/*.test.tsx'],
+    mutate: [row.mutate, ...(row.skip ?? []).map((file) => `!${file}`), '!**/*.test.ts', '!**/*.test.tsx'],
     coverageAnalysis: 'perTest',
     jest: {
       projectType: 'custom',
