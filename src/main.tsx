@@ -17,11 +17,13 @@ import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
 import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
+import { askEarly } from './ui/early_replies';
 import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
+import { SHOP_FIRST_PAGE } from './ui/Screens/shop/shop_first_page';
 import { StackHistory } from './ui/web_history';
 import { APP_NAME } from './widgets/app_logo';
 import { preloadIcons } from './widgets/deferred_icons';
@@ -102,13 +104,15 @@ export function MyApp(props: MyAppProps) {
   const [cart] = useState(() => props.cart ?? new CartProvider());
 
   // A sign-in or a session restore under way means the signed-in screens come next:
-  // their code and the icon font are fetched alongside the reply instead of after it.
+  // their code, the icon font and, once there is a token, the shop's grid are fetched
+  // alongside the reply instead of after it.
   useEffect(
     () =>
       auth.addListener(() => {
         if (!auth.loading) return;
         signedIn.preload();
         preloadIcons();
+        askEarly(SHOP_FIRST_PAGE);
       }),
     [auth],
   );
