@@ -15,6 +15,9 @@ export interface ReplyRequest {
   query: Record<string, QueryValue>;
 }
 
+/** The shop grid's first load, unfiltered (the shell opens on the shop). */
+export const SHOP_FIRST_PAGE: ReplyRequest = { path: 'products.php', query: { action: 'list' } };
+
 interface EarlyReply {
   client: ApiClient;
   key: string;

@@ -6,9 +6,8 @@
 import { ApiClient, type QueryValue, replyMessage } from '../../../core/api_client';
 import { type JsonObject, readObjectList } from '../../../Model/json_reader';
 import { Product } from '../../../Model/product';
-import { getTakingEarly } from '../../early_replies';
+import { getTakingEarly, SHOP_FIRST_PAGE } from '../../early_replies';
 import { type Outcome, outcomeOf } from '../../outcome';
-import { SHOP_FIRST_PAGE } from './shop_first_page';
 import { type ShopFilter } from './shop_rules';
 
 /** The category list for the chip row: every element must be an object, kept as sent. */
