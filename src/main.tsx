@@ -111,7 +111,9 @@ export function MyApp(props: MyAppProps) {
         if (!auth.loading) return;
         signedIn.preload();
         preloadIcons();
-        askEarly(SHOP_FIRST_PAGE);
+        // Only on the way in: a profile reload inside the shell has its grid already.
+        const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : '/';
+        if (route === '/' || route === '/login') askEarly(SHOP_FIRST_PAGE);
       }),
     [auth],
   );

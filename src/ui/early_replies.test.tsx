@@ -35,6 +35,19 @@ test('a session restore asks for the grid alongside the profile, and the shop sh
   expect(server.requestsTo('products.php')).toHaveLength(1);
 });
 
+test('a profile reload inside the shell asks for no grid', async () => {
+  server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
+  server.on('GET categories.php', { json: { success: true, categories: [] } });
+  await import('./signed_in_screens');
+  const { auth } = await renderApp(server.url, { token: 't1' });
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  expect(await screen.findByText('Early Gel')).toBeTruthy();
+
+  await auth.fetchProfile();
+  expect(server.requestsTo('get_profile.php')).toHaveLength(2);
+  expect(server.requestsTo('products.php')).toHaveLength(1);
+});
+
 test('without a session nothing is asked for early', async () => {
   await connectTestBackend(server.url);
   askEarly(SHOP_FIRST_PAGE);
