@@ -17,6 +17,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
 import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
+import { askEarly, SHOP_FIRST_PAGE } from './ui/early_replies';
 import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
 import { type RootStackParamList } from './ui/routes';
@@ -102,13 +103,17 @@ export function MyApp(props: MyAppProps) {
   const [cart] = useState(() => props.cart ?? new CartProvider());
 
   // A sign-in or a session restore under way means the signed-in screens come next:
-  // their code and the icon font are fetched alongside the reply instead of after it.
+  // their code, the icon font and, once there is a token, the shop's grid are fetched
+  // alongside the reply instead of after it.
   useEffect(
     () =>
       auth.addListener(() => {
         if (!auth.loading) return;
         signedIn.preload();
         preloadIcons();
+        // Only on the way in: a profile reload inside the shell has its grid already.
+        const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : '/';
+        if (route === '/' || route === '/login') askEarly(SHOP_FIRST_PAGE);
       }),
     [auth],
   );

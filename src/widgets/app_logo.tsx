@@ -2,10 +2,11 @@
  * The brand mark: the packaged logo picture, or the drawn mark (a rounded
  * gradient square with the brand initial) with the app name under it.
  */
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -15,6 +16,15 @@ export const APP_NAME = 'Radedeveru';
 // Cut to the size drawn on the login (90 px at 1×, 2× and 3×; scripts/logo_sizes.js):
 // the screen's largest picture, so it loads at once and at the density of the screen.
 const LOGO = require('../../assets/images/logo.webp');
+
+/**
+ * The web: starts loading the login's logo before the login is drawn, at the density it is
+ * drawn at, so it comes with the screen's first frame instead of after it.
+ */
+export function preloadLogo(): void {
+  if (Platform.OS !== 'web') return;
+  void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
+}
 
 export interface AppLogoProps {
   size: number;

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
-import { AppLogo } from '../../../widgets/app_logo';
+import { AppLogo, preloadLogo } from '../../../widgets/app_logo';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -25,6 +25,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   useEffect(() => {
     // Effects run after the first frame is on screen; no fixed delay on top.
     void auth.restoreSession().then((restored) => {
+      if (!restored) preloadLogo();
       if (mounted()) navigation.replace(restored ? '/home' : '/login');
     });
   }, [auth, mounted, navigation]);

@@ -6,6 +6,7 @@
 import { ApiClient, type QueryValue, replyMessage } from '../../../core/api_client';
 import { type JsonObject, readObjectList } from '../../../Model/json_reader';
 import { Product, ProductCategory } from '../../../Model/product';
+import { getTakingEarly, SHOP_FIRST_PAGE } from '../../early_replies';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { type ShopFilter } from './shop_rules';
 
@@ -18,6 +19,10 @@ export function fetchCategories(): Promise<Outcome<ProductCategory[]>> {
 
 /** The grid's products: the category only above 0, the search only when set. */
 export function fetchProducts(filter: ShopFilter): Promise<Outcome<Product[]>> {
+  // The unfiltered grid may have been asked for already, while the session was restored.
+  if (filter.category <= 0 && filter.search === '') {
+    return outcomeOf(getTakingEarly(SHOP_FIRST_PAGE), 'Could not load products.', readProducts);
+  }
   const query: Record<string, QueryValue> = { action: 'list' };
   if (filter.category > 0) query.category = filter.category;
   if (filter.search !== '') query.search = filter.search;
