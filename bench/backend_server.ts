@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 
 import { buildApp } from '../server/app';
 import { TOKEN_LIFETIME_MS, tokenHash } from '../server/security';
+import { listenForBench } from './child_server';
 
 export function benchToken(seed: string, index: number): string {
   return createHash('sha256').update(`${seed}:${index}`).digest('hex');
@@ -44,11 +45,7 @@ async function main(): Promise<void> {
   // The yardstick: a route that does nothing, behind the same plugins and hooks as every script.
   app.get('/bench/bare', async () => ({ success: true }));
 
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  console.log(JSON.stringify({ port: address.port }));
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  await listenForBench(app);
 }
 
 if (require.main === module) {

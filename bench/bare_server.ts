@@ -4,14 +4,12 @@
  */
 import Fastify from 'fastify';
 
+import { listenForBench } from './child_server';
+
 async function main(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ success: true }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  console.log(JSON.stringify({ port: address.port }));
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  await listenForBench(app);
 }
 
 main().catch((error: unknown) => {

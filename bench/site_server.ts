@@ -8,6 +8,7 @@
 import { buildApp } from '../server/app';
 import { TOKEN_LIFETIME_MS, tokenHash } from '../server/security';
 import { DEMO_LOGINS } from '../server/seed';
+import { listenForBench } from './child_server';
 
 async function main(): Promise<void> {
   const [webRoot, token] = process.argv.slice(2);
@@ -19,11 +20,7 @@ async function main(): Promise<void> {
   const now = Date.now();
   app.repos.sessions.createToken(tokenHash(token), member.id, now, now + TOKEN_LIFETIME_MS);
 
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  console.log(JSON.stringify({ port: address.port }));
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  await listenForBench(app);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { addToCart, DEMO, type Journey, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -12,18 +12,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await journey.close();
 });
-
-/** Finds a product through the search page and adds it from its card. */
-async function addToCart(page: Page, search: string, name: string) {
-  await page.getByRole('button', { name: 'Search products' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.fill(search);
-  await field.press('Enter');
-  await page.getByText(`Results for "${search}"`).waitFor();
-  await page.getByRole('button', { name }).first().waitFor();
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
-  await page.getByText(`Added ${name} to cart`).waitFor();
-}
 
 /** The app gives up on a request after 15 s; a step that waits on a placed order may take that long and more. */
 const SLOW_STEP_MS = 45_000;

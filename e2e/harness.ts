@@ -80,3 +80,15 @@ export async function signIn(page: Page, identifier: string, password = DEMO_PAS
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('button', { name: /Profile/ })).first().waitFor();
 }
+
+/** Finds a product through the search page and adds it from its card. */
+export async function addToCart(page: Page, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search products' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.fill(search);
+  await field.press('Enter');
+  await page.getByText(`Results for "${search}"`).waitFor();
+  await page.getByRole('button', { name }).first().waitFor();
+  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+  await page.getByText(`Added ${name} to cart`).waitFor();
+}

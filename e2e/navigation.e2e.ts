@@ -5,7 +5,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { addToCart, DEMO, type Journey, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -20,17 +20,6 @@ afterEach(async () => {
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const productTitle = (page: Page) => page.getByRole('heading', { name: 'Aloe Vera Face Wash' });
 const shopGrid = (page: Page) => page.getByRole('button', { name: 'Aloe Vera Face Wash' }).filter({ visible: true });
-
-async function addToCart(page: Page, search: string, name: string) {
-  await page.getByRole('button', { name: 'Search products' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.fill(search);
-  await field.press('Enter');
-  await page.getByText(`Results for "${search}"`).waitFor();
-  await page.getByRole('button', { name }).first().waitFor();
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
-  await page.getByText(`Added ${name} to cart`).waitFor();
-}
 
 test('Back and Forward move through the app, the address never changes, and Back at the root leaves', async () => {
   const { page, baseUrl } = journey;
