@@ -24,6 +24,26 @@ test('a first start shows the login screen', async () => {
   await journey.screenshot('login-screen');
 });
 
+test('the page shows the start screen before the code arrives, and it goes with the first screen', async () => {
+  const { page } = journey;
+  // A slow connection: the app's code comes a while after the page.
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.goto(journey.baseUrl, { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  await splash.getByText('Radedeveru').waitFor();
+  expect(await page.getByLabel('Username / Email / Mobile').count()).toBe(0);
+
+  await page.getByLabel('Username / Email / Mobile').waitFor();
+  expect(await splash.count()).toBe(0);
+  // Nothing is left over the login: a click reaches its field.
+  await page.getByLabel('Username / Email / Mobile').click();
+  await page.keyboard.type(DEMO.member.username);
+  expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
+});
+
 test('a wrong password shows the backend message and keeps the fields', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);

@@ -3,10 +3,12 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { addCompileHints } = require('./compile_hints');
+
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 // scripts/icon_font.js decides which icons the build's font holds.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'scripts/icon_font.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'public', 'scripts/icon_font.js', 'scripts/compile_hints.js', 'package-lock.json'];
 
 function newest(target) {
   let stat;
@@ -42,7 +44,9 @@ function expoExport(platform, outputDir) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  if (platform === 'web') addCompileHints(outputDir);
+  return true;
 }
 
 function ensureWebBuild() {
@@ -52,3 +56,6 @@ function ensureWebBuild() {
 }
 
 module.exports = { ensureWebBuild, expoExport, root, webBuildIsStale };
+
+// `npm run build:web`: always builds.
+if (require.main === module) process.exit(expoExport('web', dist) ? 0 : 1);

@@ -6,7 +6,7 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -150,5 +150,6 @@ export function MyApp(props: MyAppProps) {
 
 export function main(): void {
   ApiClient.onSessionExpired = sessionExpired;
-  registerRootComponent(MyApp);
+  // The first drawing as a transition: React draws it in slices, not in one long task.
+  startTransition(() => registerRootComponent(MyApp));
 }

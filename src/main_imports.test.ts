@@ -58,3 +58,20 @@ test.each([
 ])('the entry does not load %s', (_what, name) => {
   expect([...packages].filter((specifier) => specifier === name || specifier.startsWith(`${name}/`))).toEqual([]);
 });
+
+describe('the start steps in index.ts', () => {
+  const index = fs.readFileSync(path.join(SRC, '..', 'index.ts'), 'utf8');
+  const named = [...index.matchAll(/require\('([^']+)'\)/g)].map((match) => match[1]);
+
+  test('name only the app modules the entry reaches, ending with the entry', () => {
+    const local = named.filter((specifier) => specifier.startsWith('.')).map((specifier) => path.relative(SRC, resolveLocal(path.join(SRC, '..', 'index.ts'), specifier) ?? specifier).split(path.sep).join('/'));
+    expect(local.length).toBeGreaterThan(0);
+    expect(local.filter((file) => !relative.includes(file))).toEqual([]);
+    expect(named.at(-1)).toBe('./src/main');
+  });
+
+  // Their imports are cut by the build to the parts used; the index by name would be bundled whole.
+  test.each(['react-native', 'react-native-paper'])('do not name %s', (name) => {
+    expect(named.filter((specifier) => specifier === name || specifier.startsWith(`${name}/`))).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@
  * a reply that arrives after the screen has gone is dropped, and when loads
  * overlap only the newest one decides what the screen shows.
  */
-import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type DependencyList, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { MALFORMED_REPLY_MESSAGE, type Outcome } from './outcome';
 import { useMounted } from './use_mounted';
@@ -88,10 +88,13 @@ export function useLoad<T>(load: (context: LoadContext) => Promise<Outcome<T>>, 
         outcome = { ok: false, message: MALFORMED_REPLY_MESSAGE };
       }
       if (!mounted() || ticket !== latest.current) return;
-      setShown((s) =>
-        outcome.ok
-          ? { state: { kind: 'done', value: outcome.value }, last: outcome.value, refreshing: false }
-          : { state: { kind: 'failed', message: outcome.message }, last: s.last, refreshing: false },
+      // Drawn as a transition: a long page is drawn in slices that a tap can come between.
+      startTransition(() =>
+        setShown((s) =>
+          outcome.ok
+            ? { state: { kind: 'done', value: outcome.value }, last: outcome.value, refreshing: false }
+            : { state: { kind: 'failed', message: outcome.message }, last: s.last, refreshing: false },
+        ),
       );
     },
     [mounted],

@@ -1,6 +1,6 @@
 /** The start screen: the drawn logo while the saved sign-in is restored, then home or login. */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthHolder } from '../../../providers/app_providers';
@@ -17,6 +17,14 @@ import { useMounted } from '../../use_mounted';
  */
 export const WEB_LOGO_DELAY_MS = 150;
 
+/**
+ * The page's own copy of this screen (public/index.html's `#splash`), painted with the page
+ * before any code has arrived. While it is there it stands for the logo here.
+ */
+function pageSplash(): HTMLElement | null {
+  return Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('splash') : null;
+}
+
 export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   const auth = useAuthHolder();
   const mounted = useMounted();
@@ -26,15 +34,19 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     // Effects run after the first frame is on screen; no fixed delay on top.
     void auth.restoreSession().then((restored) => {
       if (!restored) preloadLogo();
-      if (mounted()) navigation.replace(restored ? '/home' : '/login');
+      // The next screen is drawn in slices rather than in one long task.
+      if (mounted()) startTransition(() => navigation.replace(restored ? '/home' : '/login'));
     });
   }, [auth, mounted, navigation]);
 
   useEffect(() => {
-    if (showLogo) return;
+    if (showLogo || pageSplash()) return;
     const timer = setTimeout(() => setShowLogo(true), WEB_LOGO_DELAY_MS);
     return () => clearTimeout(timer);
   }, [showLogo]);
+
+  // The page's copy goes with this screen, in the commit that draws the next one.
+  useLayoutEffect(() => () => pageSplash()?.remove(), []);
 
   return (
     <View role="main" style={styles.page}>
