@@ -9,7 +9,10 @@ import { startInSteps } from './src/start_in_steps';
 startInSteps([
   () => require('react-dom/client'),
   () => require('./src/theme'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('./src/ui/dialogs'),
   () => require('./src/ui/messages'),

@@ -39,9 +39,9 @@ export function sessionExpired(): void {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The screens behind the login, loaded after the first screen (see signed_in_screens.ts). */
-const signedIn = lazyScreens(() => import('./ui/signed_in_screens'));
+const signedIn = lazyScreens(() => import('./ui/signed_in_screens').then((module) => module.loadScreens()));
 
-/** The routes behind the login; a new one is one line here and its export in signed_in_screens.ts. */
+/** The routes behind the login; a new one is one line here and one in signed_in_screens.ts. */
 const LAZY_ROUTES = {
   '/home': signedIn('HomeShell'),
   ProductDetails: signedIn('ProductDetailsScreen'),

@@ -32,7 +32,7 @@ let signedInScreensReady: Promise<unknown> | undefined;
  * it counts against the test's own limit instead of the wait for the shell.
  */
 export function prepareSignedInScreens(): Promise<unknown> {
-  return (signedInScreensReady ??= import('../src/ui/signed_in_screens'));
+  return (signedInScreensReady ??= import('../src/ui/signed_in_screens').then((module) => module.loadScreens()));
 }
 
 /** The whole app from its start screen. */

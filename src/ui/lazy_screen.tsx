@@ -4,7 +4,7 @@
  * signed-in screens. A bundle that fails to arrive (the network) is offered again with
  * "Retry", and asked for again at the next showing.
  */
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 
 import { StateBox } from '../widgets/state_box';
 
@@ -20,8 +20,9 @@ export interface LazyScreens<M> {
 }
 
 /**
- * `lazyScreens(() => import('./signed_in_screens'))`: screens of one module, each loaded with
- * it. The path must be written out in the call: Metro splits only at an `import()` of a literal.
+ * `lazyScreens(() => import('./signed_in_screens').then(...))`: screens of one module, each
+ * loaded with it. The path must be written out in the call: Metro splits only at an `import()`
+ * of a literal.
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>): LazyScreens<M> {
   let loaded: M | undefined;
@@ -47,7 +48,8 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
         if (Screen) return;
         let live = true;
         fetchModule().then(
-          (module) => live && setScreen(() => pick(module)),
+          // A screen's first drawing is a transition: in slices, not one long task.
+          (module) => live && startTransition(() => setScreen(() => pick(module))),
           () => live && setFailed(true),
         );
         return () => {
