@@ -68,7 +68,8 @@ async function openService(setup: Setup = {}) {
   return auth;
 }
 
-const wait = { timeout: 5000 };
+// Generous: with every core busy a slot list has taken more than 5 s to come and be drawn.
+const wait = { timeout: 10_000 };
 const confirm = () => screen.getByRole('button', { name: CONFIRM_LABEL });
 const bookingBodies = () => server.requestsTo('bookings.php', 'POST').map((request) => request.body as Json);
 const slotRequests = () => server.requestsTo('services.php').filter((request) => request.query.action === 'slots');
