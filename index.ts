@@ -7,7 +7,8 @@ import { startInSteps } from './src/start_in_steps';
 // are named here: a library's index named here would be bundled whole, past the parts the
 // build keeps of it.
 startInSteps([
-  () => require('react-dom/client'),
+  // A phone's bundle has no React DOM: the branch goes at build time.
+  ...(process.env.EXPO_OS === 'web' ? [() => require('react-dom/client')] : []),
   () => require('./src/theme'),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
