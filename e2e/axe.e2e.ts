@@ -6,7 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, openMenu, signIn, startJourney } from './harness';
+import { DEMO, type Journey, signIn, startJourney } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 
@@ -143,7 +143,8 @@ test('the member: cart, checkout, orders, profile, wallet with its dialogs, perf
   await audit(page, 'checkout', found);
   await page.getByRole('checkbox', { name: /Adjust Wallet B/ }).click();
   await audit(page, 'checkout with Wallet B', found);
-  await openMenu(page, page.getByRole('button', { name: /^Delivery State/ }), 'Bihar');
+  await page.getByRole('button', { name: /^Delivery State/ }).click();
+  await page.getByRole('menuitem', { name: 'Bihar' }).waitFor();
   await audit(page, 'checkout state menu', found);
   await page.getByRole('menuitem', { name: 'Odisha' }).click();
   await page.getByRole('menuitem', { name: 'Odisha' }).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { addToCart, DEMO, type Journey, openMenu, signIn, startJourney } from './harness';
+import { addToCart, DEMO, type Journey, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -49,7 +49,8 @@ test('the member buys with Wallet B and C in another state: once, however the ne
   await visibleText(page, '₹31.25').waitFor();
 
   // Another state: the backend prices shipping for it.
-  await openMenu(page, page.getByRole('button', { name: 'Delivery State: Odisha' }), 'Bihar');
+  await page.getByRole('button', { name: 'Delivery State: Odisha' }).click();
+  await page.getByRole('menuitem', { name: 'Bihar' }).waitFor();
   // Let the menu finish opening before the picture.
   await page.waitForTimeout(500);
   await journey.screenshot('checkout-states');

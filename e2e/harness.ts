@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 import { buildApp } from '../server/app';
@@ -79,24 +79,6 @@ export async function signIn(page: Page, identifier: string, password = DEMO_PAS
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('button', { name: /Profile/ })).first().waitFor();
-}
-
-/**
- * Opens a picker's menu from its button and waits for one of its items. With every core busy the
- * toolkit's menu has now and then stayed shut after the first click (the cause was not found in
- * the app); a second click opens it, as a person would click again.
- */
-export async function openMenu(page: Page, button: Locator, item: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await button.click();
-    try {
-      await page.getByRole('menuitem', { name: item }).waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-      console.warn(`the menu did not open at click ${attempt}; clicking again`);
-    }
-  }
 }
 
 /** Finds a product through the search page and adds it from its card. */

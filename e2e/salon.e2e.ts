@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, openMenu, signIn, startJourney } from './harness';
+import { DEMO, type Journey, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -29,7 +29,7 @@ test('the member switches city and category, searches, and sees the matching ser
   await journey.screenshot('salon-catalogue');
 
   // Another city, and one of its categories.
-  await openMenu(page, page.getByRole('button', { name: 'City: Bhubaneswar' }), 'Puri');
+  await page.getByRole('button', { name: 'City: Bhubaneswar' }).click();
   await page.getByRole('menuitem', { name: 'Puri' }).click();
   await service('Balinese Massage').waitFor();
   expect(await service('Haircut & Blow-Dry').count()).toBe(0);
@@ -43,7 +43,7 @@ test('the member switches city and category, searches, and sees the matching ser
   await page.getByText('₹2999').waitFor();
 
   // All cities and a search by salon name, submitted from the keyboard.
-  await openMenu(page, page.getByRole('button', { name: 'City: Puri' }), 'All cities');
+  await page.getByRole('button', { name: 'City: Puri' }).click();
   await page.getByRole('menuitem', { name: 'All cities' }).click();
   await service('Gold Facial').waitFor();
   await page.getByRole('button', { name: 'Search services and salons' }).click();
