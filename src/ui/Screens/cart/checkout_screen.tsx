@@ -16,6 +16,7 @@ import { colors } from '../../../theme';
 import { walletColors } from '../../../widgets/checkout_palette';
 import { InertView } from '../../../widgets/inert_view';
 import { MenuContent } from '../../../widgets/menu_content';
+import { PickerMenu } from '../../../widgets/picker_menu';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
@@ -110,7 +111,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
   // The picker shows the option of the selected id, also when code chose it.
   const shown = options.find((option) => option.id === selection.id)?.name ?? selection.name;
   return (
-    <Menu
+    <PickerMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -154,7 +155,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
         />
       ))}
       </MenuContent>
-    </Menu>
+    </PickerMenu>
   );
 }
 

@@ -17,6 +17,7 @@ import { ChoiceChip } from '../../../widgets/choice_chip';
 import { InertView } from '../../../widgets/inert_view';
 import { useLargeText } from '../../../widgets/large_text';
 import { MenuContent } from '../../../widgets/menu_content';
+import { PickerMenu } from '../../../widgets/picker_menu';
 import { readable } from '../../../widgets/readable';
 import { RemoteImage } from '../../../widgets/remote_image';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -117,7 +118,7 @@ const CityField = function CityField(props: {
   const items = [{ id: 0, name: 'All cities' }, ...cities.map((city) => ({ id: city.id, name: city.name }))];
   const shown = items.find((item) => item.id === selected)?.name ?? 'All cities';
   return (
-    <Menu
+    <PickerMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -168,7 +169,7 @@ const CityField = function CityField(props: {
           />
         ))}
       </MenuContent>
-    </Menu>
+    </PickerMenu>
   );
 };
 
