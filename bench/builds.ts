@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addCompileHints } from '../scripts/compile_hints';
+import { finishWebExport } from '../scripts/web_build';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const FLOOR_DIR = path.join(__dirname, 'floor');
@@ -41,7 +41,7 @@ export async function buildBoth(workDir: string): Promise<{ app: WebBuild; floor
   const floor: WebBuild = { name: 'floor', dir: path.join(workDir, 'floor') };
   await exportPlatform('web', ROOT, app.dir);
   // As scripts/web_build.js builds it; the floor stays as Expo makes it.
-  addCompileHints(app.dir);
+  finishWebExport(app.dir);
   await exportPlatform('web', FLOOR_DIR, floor.dir);
   for (const build of [app, floor]) {
     if (!fs.existsSync(path.join(build.dir, 'index.html'))) throw new Error(`no index.html in ${build.dir}`);

@@ -4,11 +4,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { addCompileHints } = require('./compile_hints');
+const { precompress } = require('./precompress');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 // scripts/icon_font.js decides which icons the build's font holds.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'public', 'scripts/icon_font.js', 'scripts/compile_hints.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'public', 'scripts/icon_font.js', 'scripts/compile_hints.js', 'scripts/precompress.js', 'package-lock.json'];
 
 function newest(target) {
   let stat;
@@ -37,6 +38,12 @@ function webBuildIsStale(outputDir = dist) {
   return SOURCES.some((source) => newest(path.join(root, source)) > built);
 }
 
+/** What every web export gets after `expo export`: the compile hints, then the compressed copies. */
+function finishWebExport(outputDir) {
+  addCompileHints(outputDir);
+  precompress(outputDir);
+}
+
 /** Runs `expo export` for one platform into a folder, offline. */
 function expoExport(platform, outputDir) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
@@ -45,7 +52,7 @@ function expoExport(platform, outputDir) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) return false;
-  if (platform === 'web') addCompileHints(outputDir);
+  if (platform === 'web') finishWebExport(outputDir);
   return true;
 }
 
@@ -55,7 +62,7 @@ function ensureWebBuild() {
   return expoExport('web', path.join(root, 'dist'));
 }
 
-module.exports = { ensureWebBuild, expoExport, root, webBuildIsStale };
+module.exports = { ensureWebBuild, expoExport, finishWebExport, root, webBuildIsStale };
 
 // `npm run build:web`: always builds.
 if (require.main === module) process.exit(expoExport('web', dist) ? 0 : 1);

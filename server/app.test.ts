@@ -9,6 +9,9 @@ import { type FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { api, buildTestApp, signIn, type TestApp } from './test_helpers';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own script, plain Node
+const { precompress } = require('../scripts/precompress') as { precompress(dir: string): number };
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function expectRefusal(reply: { statusCode: number; headers: Record<string, unknown>; body: string }, status?: number) {
@@ -275,6 +278,35 @@ describe('files on disk', () => {
         expectRefusal(await get(url), 404);
       }
       expect((await api(app).post('login.php', { identifier: 'demo.member', password: 'demo1234' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a file with compressed copies from the build goes out as the copy the browser takes', async () => {
+    const web = join(dir, 'dist');
+    mkdirSync(web, { recursive: true });
+    const script = `console.log(${JSON.stringify('Radedeveru '.repeat(400))});`;
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Radedeveru</title>');
+    writeFileSync(join(web, 'app.js'), script);
+    expect(precompress(web)).toBe(1);
+    const { app } = await buildTestApp({ webRoot: web });
+    const get = (encodings?: string) =>
+      app.inject({ method: 'GET', url: '/app.js', headers: encodings === undefined ? {} : { 'accept-encoding': encodings } });
+    try {
+      for (const [encodings, sent, decode] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const reply = await get(encodings);
+        expect(reply.headers['content-encoding']).toBe(sent);
+        expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+        expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+        expect(decode(reply.rawPayload).toString()).toBe(script);
+      }
+      const plain = await get('identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
     } finally {
       await app.close();
     }

@@ -43,14 +43,22 @@ function isFile(path: string): boolean {
  * The app's web export at '/'. A path that names no file and has no extension is a route of
  * the app, so it gets index.html; /api and the upload folder never fall through to it.
  * Hashed files are cached for good, everything else is revalidated (ETag, Last-Modified);
- * what is worth it goes out compressed (app.ts).
+ * a file goes out as the Brotli or gzip copy the build wrote beside it (scripts/precompress.js)
+ * when the browser takes it, else compressed on the fly if worth it (app.ts).
  */
 export function registerWebRoot(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const index = resolve(root, 'index.html');
 
   void app.register(async (web) => {
-    await web.register(fastifyStatic, { root, serve: false });
+    await web.register(fastifyStatic, { root, serve: false, preCompressed: true });
+    // The static plugin types a compressed copy itself, after the route has: ours stands.
+    const types = new WeakMap<object, string>();
+    web.addHook('onSend', async (request, reply, payload) => {
+      const type = types.get(request);
+      if (type !== undefined) reply.type(type);
+      return payload;
+    });
 
     web.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
       const wanted = request.params['*'] ?? '';
@@ -64,7 +72,12 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string): void {
       if (!file) return reply.callNotFound();
 
       const name = relative(root, file).split(sep).join('/');
-      reply.type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      types.set(request, type);
+      reply.type(type);
+      // What is sent depends on what the browser takes: a cache must keep the copies apart.
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       if (HASHED_NAME.test(name)) return reply.sendFile(name, { contentType: false, maxAge: ONE_YEAR_MS, immutable: true });
       reply.header('cache-control', 'no-cache');
       return reply.sendFile(name, { contentType: false, cacheControl: false });
