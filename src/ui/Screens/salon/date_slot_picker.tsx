@@ -6,13 +6,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
+import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
 import { useLoad } from '../../use_load';
+import type * as CalendarDialog from './calendar_dialog';
 import { fetchSlots } from './salon_requests';
 import {
   calendarDay,
@@ -26,9 +27,6 @@ import {
   sameDay,
   stripDates,
 } from './salon_rules';
-
-const PICKER_LOCALE = 'en-GB';
-registerTranslation(PICKER_LOCALE, enGB);
 
 export const OPEN_WITHOUT_SLOTS = 'Booking is open for this date. The salon will assign your best time upon arrival.';
 
@@ -137,16 +135,47 @@ function useNamedPickerDialog(open: boolean) {
   }, [open]);
 }
 
+let calendarLoad: Promise<typeof CalendarDialog> | undefined;
+
+/** The calendar's module, loaded once; a failed load is tried again at the next call. */
+function loadCalendar(): Promise<typeof CalendarDialog> {
+  calendarLoad ??= import('./calendar_dialog').catch((error: unknown) => {
+    calendarLoad = undefined;
+    throw error;
+  });
+  return calendarLoad;
+}
+
 /** The heading with "Other Date", and the 14 dates from today. */
 export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [calendar, setCalendar] = useState<typeof CalendarDialog | undefined>(undefined);
+  const messages = useMessages();
   useNamedPickerDialog(pickerOpen);
+  // Fetched as soon as the strip is drawn, so "Other Date" rarely has to wait for it.
+  useEffect(() => {
+    let live = true;
+    loadCalendar().then(
+      (loaded) => live && setCalendar(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   // Worked out again at every drawing, so a screen left open past midnight moves on with the day.
   const now = new Date();
   const dates = stripDates(now);
   const range = pickerRange(now);
 
-  const _pickOtherDate = () => setPickerOpen(true);
+  const _pickOtherDate = () => {
+    setPickerOpen(true);
+    if (calendar) return;
+    loadCalendar().then(setCalendar, () => {
+      setPickerOpen(false);
+      messages.show('Could not open the calendar. Please check your connection and try again.');
+    });
+  };
   const onConfirm = ({ date }: { date: Date | undefined }) => {
     setPickerOpen(false);
     if (date) onChoose(date);
@@ -158,7 +187,15 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
         <Text style={styles.heading} accessibilityRole="header">
           Choose Appointment Date
         </Text>
-        <Button mode="text" icon="calendar" textColor={colors.brand} onPress={_pickOtherDate} compact>
+        <Button
+          mode="text"
+          icon="calendar"
+          textColor={colors.brand}
+          onPress={_pickOtherDate}
+          // Pressed before the calendar's code has come: it shows that it is on its way.
+          loading={pickerOpen && !calendar}
+          compact
+        >
           Other Date
         </Button>
       </View>
@@ -178,17 +215,19 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
           Chosen date: {fullDateLabel(selectedDate)}
         </Text>
       ) : null}
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        visible={pickerOpen}
-        date={selectedDate ?? range.startDate}
-        validRange={range}
-        onDismiss={() => setPickerOpen(false)}
-        onConfirm={onConfirm}
-        label={PICKER_LABEL}
-        saveLabel="OK"
-      />
+      {calendar ? (
+        <calendar.DatePickerModal
+          locale={calendar.PICKER_LOCALE}
+          mode="single"
+          visible={pickerOpen}
+          date={selectedDate ?? range.startDate}
+          validRange={range}
+          onDismiss={() => setPickerOpen(false)}
+          onConfirm={onConfirm}
+          label={PICKER_LABEL}
+          saveLabel="OK"
+        />
+      ) : null}
     </View>
   );
 }
