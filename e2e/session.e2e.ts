@@ -14,13 +14,21 @@ afterEach(async () => {
 
 const storedToken = () => journey.page.evaluate(() => window.sessionStorage.getItem('auth_token'));
 
-test('a first start shows the login screen', async () => {
+test('a first start shows the login screen, without the signed-in screens\' code', async () => {
   const { page } = journey;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto(journey.baseUrl);
 
   await page.getByLabel('Username / Email / Mobile').waitFor();
   expect(await page.getByText('Log In', { exact: true }).count()).toBeGreaterThanOrEqual(1);
   expect(await page.title()).toBe('Radedeveru');
+  // Without a stored session the login page never pays for the screens behind it.
+  await page.waitForTimeout(1000);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((script) => script.includes('signed_in_screens'))).toEqual([]);
   await journey.screenshot('login-screen');
 });
 

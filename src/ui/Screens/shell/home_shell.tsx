@@ -1,7 +1,8 @@
 /**
  * The signed-in shell: five tabs, all mounted when the shell opens so each keeps
  * its data and scroll position, and a Cart badge counting the cart's lines. The
- * selected tab is drawn first, the others once it has painted (their loads start at once).
+ * selected tab is drawn first, the others once it has painted, one per frame (their loads
+ * start at once).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -10,7 +11,7 @@ import { View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
-import { usePainted } from '../../../widgets/after_paint';
+import { afterNextPaint, usePainted } from '../../../widgets/after_paint';
 import { useLargeText } from '../../../widgets/large_text';
 import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
@@ -30,6 +31,9 @@ export type ShellTabs = {
 };
 
 const Tab = createBottomTabNavigator<ShellTabs>();
+
+/** The order in which hidden tabs are drawn: as the tab bar shows them. */
+const TAB_ORDER: readonly (keyof ShellTabs)[] = ['Shop', 'Services', 'Cart', 'Orders', 'Profile'];
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,11 +66,14 @@ export function HomeShell() {
   const [tabBarHeight, setTabBarHeight] = useState(56);
   useMessageInset(tabBarHeight);
   const painted = usePainted();
-  // The hidden tabs draw as a transition: in slices, between which the page stays responsive.
-  const [othersDrawn, setOthersDrawn] = useState(false);
+  // How many of TAB_ORDER may draw. A hidden tab draws as a transition (in slices, between
+  // which the page stays responsive), and the next one only after that has painted: a slow
+  // phone never spends one long stretch on tabs nobody sees yet.
+  const [drawnTabs, setDrawnTabs] = useState(0);
   useEffect(() => {
-    if (painted) startTransition(() => setOthersDrawn(true));
-  }, [painted]);
+    if (!painted || drawnTabs >= TAB_ORDER.length) return;
+    return afterNextPaint(() => startTransition(() => setDrawnTabs(drawnTabs + 1)));
+  }, [painted, drawnTabs]);
 
   useEffect(() => {
     void cart.fetchCart();
@@ -81,8 +88,8 @@ export function HomeShell() {
       )}
       // The tabs not shown are out of the keyboard's and the screen reader's reach; the selected
       // one draws first, the others once it has painted.
-      screenLayout={({ navigation, children }) => (
-        <TabDrawingProvider value={othersDrawn || navigation.isFocused()}>
+      screenLayout={({ route, navigation, children }) => (
+        <TabDrawingProvider value={navigation.isFocused() || TAB_ORDER.indexOf(route.name) < drawnTabs}>
           <InertUnlessFocused>{children}</InertUnlessFocused>
         </TabDrawingProvider>
       )}
