@@ -132,3 +132,27 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   await page.getByText(`Chosen date: ${weekday}, ${later.getDate()} ${month} ${later.getFullYear()}`).waitFor();
   await journey.screenshot('salon-other-date');
 });
+
+test('"Other Date" pressed before the calendar\'s code has come shows that it is on its way, then opens', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  // A slow link: the calendar's chunk comes three seconds after it is asked for.
+  let asked = false;
+  await page.route('**/_expo/static/js/web/calendar_dialog-*.js', async (route) => {
+    asked = true;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByText('Choose Appointment Date').waitFor();
+
+  const otherDate = page.getByRole('button', { name: 'Other Date' });
+  await otherDate.click();
+  expect(asked).toBe(true);
+  await otherDate.getByRole('progressbar').waitFor();
+  await journey.screenshot('salon-other-date-waiting');
+  await page.getByRole('dialog').getByText('Choose appointment date', { exact: true }).waitFor();
+  expect(await otherDate.getByRole('progressbar').count()).toBe(0);
+});
