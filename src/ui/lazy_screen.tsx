@@ -7,6 +7,7 @@
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 
 import { StateBox } from '../widgets/state_box';
+import { loadOnce } from './load_once';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Please check your connection and try again.';
 
@@ -26,15 +27,7 @@ export interface LazyScreens<M> {
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>): LazyScreens<M> {
   let loaded: M | undefined;
-  let pending: Promise<M> | undefined;
-  const fetchModule = () =>
-    (pending ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchModule = loadOnce(() => load().then((module) => (loaded = module)));
 
   const screen = <K extends keyof M & string>(name: K): M[K] => {
     const pick = (module: M | undefined) => module?.[name] as AnyScreen | undefined;

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { DateSection } from './date_slot_picker';
@@ -12,11 +11,7 @@ jest.mock('./calendar_dialog', () => {
 });
 
 function Section() {
-  return (
-    <View>
-      <DateSection selectedDate={undefined} onChoose={() => undefined} />
-    </View>
-  );
+  return <DateSection selectedDate={undefined} onChoose={() => undefined} />;
 }
 
 test('"Other Date" without the calendar\'s code says so, and opens the calendar once it can be fetched', async () => {

@@ -10,6 +10,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
+import { loadOnce } from '../../load_once';
 import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
 import { useLoad } from '../../use_load';
@@ -135,16 +136,8 @@ function useNamedPickerDialog(open: boolean) {
   }, [open]);
 }
 
-let calendarLoad: Promise<typeof CalendarDialog> | undefined;
-
 /** The calendar's module, loaded once; a failed load is tried again at the next call. */
-function loadCalendar(): Promise<typeof CalendarDialog> {
-  calendarLoad ??= import('./calendar_dialog').catch((error: unknown) => {
-    calendarLoad = undefined;
-    throw error;
-  });
-  return calendarLoad;
-}
+const loadCalendar = loadOnce(() => import('./calendar_dialog'));
 
 /** The heading with "Other Date", and the 14 dates from today. */
 export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
