@@ -52,6 +52,36 @@ test('the page shows the start screen before the code arrives, and it goes with 
   expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
 });
 
+test('with a stored session the start screen stays until the tabs are drawn, then goes', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+
+  // What the page holds at the moment the start screen goes: never a blank or a spinner alone.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      if (!changes.some((change) => Array.from(change.removedNodes).some((node) => (node as Element).id === 'splash'))) return;
+      (window as unknown as { tabsAtSplashEnd: number }).tabsAtSplashEnd = document.querySelectorAll('[role=tab]').length;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // A slow restore: the signed-in screens' code is in before the session is.
+  await page.route('**/api/get_profile.php', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#splash').getByText('Radedeveru').waitFor();
+
+  await page.getByRole('tab', { name: /Services$/ }).waitFor();
+  expect(await page.locator('#splash').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { tabsAtSplashEnd?: number }).tabsAtSplashEnd)).toBe(5);
+  // Nothing is left over the shell: a click reaches a tab.
+  await page.getByRole('tab', { name: /Services$/ }).click();
+  await page.getByText('Beauty Services').waitFor();
+});
+
 test('a wrong password shows the backend message and keeps the fields', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);

@@ -1,11 +1,12 @@
 /** The start screen: the drawn logo while the saved sign-in is restored, then home or login. */
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo, preloadLogo } from '../../../widgets/app_logo';
+import { leavePageSplash, pageSplash } from '../../page_splash';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -17,14 +18,6 @@ import { useMounted } from '../../use_mounted';
  */
 export const WEB_LOGO_DELAY_MS = 150;
 
-/**
- * The page's own copy of this screen (public/index.html's `#splash`), painted with the page
- * before any code has arrived. While it is there it stands for the logo here.
- */
-function pageSplash(): HTMLElement | null {
-  return Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('splash') : null;
-}
-
 export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   const auth = useAuthHolder();
   const mounted = useMounted();
@@ -34,8 +27,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     // Effects run after the first frame is on screen; no fixed delay on top.
     void auth.restoreSession().then((restored) => {
       if (!restored) preloadLogo();
-      // The next screen is drawn in slices rather than in one long task.
-      if (mounted()) startTransition(() => navigation.replace(restored ? '/home' : '/login'));
+      // React draws a navigation at once (its state is an external store, which a transition
+      // cannot hold back); a heavy next screen defers its own drawing (the shell does).
+      if (mounted()) navigation.replace(restored ? '/home' : '/login');
     });
   }, [auth, mounted, navigation]);
 
@@ -45,8 +39,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     return () => clearTimeout(timer);
   }, [showLogo]);
 
-  // The page's copy goes with this screen, in the commit that draws the next one.
-  useLayoutEffect(() => () => pageSplash()?.remove(), []);
+  // The page's copy (while it is there it stands for the logo here) goes with this screen, in
+  // the commit that draws the next one.
+  useLayoutEffect(() => () => leavePageSplash(), []);
 
   return (
     <View role="main" style={styles.page}>
