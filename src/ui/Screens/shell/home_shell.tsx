@@ -5,14 +5,14 @@
  * start at once).
  *
  * The shell is opened by a navigation, which React draws at once, in one task: on a slow
- * phone a long stretch in which the page takes no input. So its first drawing is a stand-in
- * (a spinner, or the page's start screen while that is still up), and the tabs come in a
- * deferred drawing, which React does in slices.
+ * phone's browser a long stretch in which the page takes no input. So there its first drawing
+ * is a stand-in (a spinner, or the page's start screen while that is still up), and the tabs
+ * come in a deferred drawing, which React does in slices.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentProps, startTransition, useDeferredValue, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
@@ -67,7 +67,8 @@ export function cartBadge(lineCount: number): string | undefined {
 }
 
 export function HomeShell() {
-  return useDeferredValue(true, false) ? <ShellDrawn /> : <ShellPending />;
+  // Phones draw the tabs at once: they show the start screen's logo until then, not a stand-in.
+  return useDeferredValue(true, Platform.OS !== 'web') ? <ShellDrawn /> : <ShellPending />;
 }
 
 function ShellPending() {
