@@ -6,7 +6,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useAuthHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo, preloadLogo } from '../../../widgets/app_logo';
-import { leavePageSplash, pageSplash } from '../../page_splash';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -18,6 +17,14 @@ import { useMounted } from '../../use_mounted';
  */
 export const WEB_LOGO_DELAY_MS = 150;
 
+/**
+ * The page's own copy of this screen (public/index.html's `#splash`), painted with the page
+ * before any code has arrived. While it is there it stands for the logo here.
+ */
+function pageSplash(): HTMLElement | null {
+  return Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('splash') : null;
+}
+
 export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
   const auth = useAuthHolder();
   const mounted = useMounted();
@@ -27,8 +34,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     // Effects run after the first frame is on screen; no fixed delay on top.
     void auth.restoreSession().then((restored) => {
       if (!restored) preloadLogo();
-      // React draws a navigation at once (its state is an external store, which a transition
-      // cannot hold back); a heavy next screen defers its own drawing (the shell does).
+      // No transition around it: a navigation changes an external store, which React draws at
+      // once whatever wraps it.
       if (mounted()) navigation.replace(restored ? '/home' : '/login');
     });
   }, [auth, mounted, navigation]);
@@ -39,9 +46,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'/'>) {
     return () => clearTimeout(timer);
   }, [showLogo]);
 
-  // The page's copy (while it is there it stands for the logo here) goes with this screen, in
-  // the commit that draws the next one.
-  useLayoutEffect(() => () => leavePageSplash(), []);
+  // The page's copy goes with this screen, in the commit that draws the next one.
+  useLayoutEffect(() => () => pageSplash()?.remove(), []);
 
   return (
     <View role="main" style={styles.page}>

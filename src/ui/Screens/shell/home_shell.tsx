@@ -3,25 +3,18 @@
  * its data and scroll position, and a Cart badge counting the cart's lines. The
  * selected tab is drawn first, the others once it has painted, one per frame (their loads
  * start at once).
- *
- * The shell is opened by a navigation, which React draws at once, in one task: on a slow
- * phone's browser a long stretch in which the page takes no input. So there its first drawing
- * is a stand-in (a spinner, or the page's start screen while that is still up), and the tabs
- * come in a deferred drawing, which React does in slices.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, startTransition, useDeferredValue, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { type ComponentProps, startTransition, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { afterNextPaint, usePainted } from '../../../widgets/after_paint';
 import { useLargeText } from '../../../widgets/large_text';
-import { StateBox } from '../../../widgets/state_box';
 import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
-import { useHoldPageSplash } from '../../page_splash';
 import { TabDrawingProvider } from '../../tab_drawing';
 import { CartScreen } from '../cart';
 import { OrdersScreen } from '../orders';
@@ -67,16 +60,6 @@ export function cartBadge(lineCount: number): string | undefined {
 }
 
 export function HomeShell() {
-  // Phones draw the tabs at once: they show the start screen's logo until then, not a stand-in.
-  return useDeferredValue(true, Platform.OS !== 'web') ? <ShellDrawn /> : <ShellPending />;
-}
-
-function ShellPending() {
-  useHoldPageSplash();
-  return <StateBox kind="loading" name="Loading" />;
-}
-
-function ShellDrawn() {
   const cart = useCart();
   const largeText = useLargeText();
   // Messages sit above the tab bar, so "Added to cart" never hides the Cart tab.
@@ -92,8 +75,6 @@ function ShellDrawn() {
     return afterNextPaint(() => startTransition(() => setDrawnTabs(drawnTabs + 1)));
   }, [painted, drawnTabs]);
 
-  // Once the tabs are drawn: the cart is an external store, and a change to one while React
-  // draws in slices makes it draw the whole again at once.
   useEffect(() => {
     void cart.fetchCart();
   }, [cart]);
