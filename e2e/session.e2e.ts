@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -90,7 +90,7 @@ test('a wrong password shows the backend message and keeps the fields', async ()
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Log In' }).click();
 
-  await page.getByText('Invalid login details.').waitFor();
+  await onScreen(page, 'Invalid login details.').waitFor();
   expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
   expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
 });
@@ -135,7 +135,7 @@ test('a token revoked on the server sends the user from a pushed screen to a lon
   });
   expect(revoked.status).toBe(200);
 
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
 
   await page.getByLabel('Username / Email / Mobile').waitFor();
   expect(await storedToken()).toBeNull();

@@ -6,11 +6,12 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { READABLE_WIDTH } from '../widgets/readable';
+import { announce } from './announcer';
 
 export interface MessageOptions {
   /** Cut the text with an ellipsis after this many lines. */
@@ -21,6 +22,8 @@ export interface MessageOptions {
   icon?: string;
   /** A background in place of the toolkit's dark one, with rounder corners. */
   background?: string;
+  /** An error or a refusal: a screen reader says it at once (see announcer.tsx). */
+  alert?: boolean;
 }
 
 export interface Messages {
@@ -56,10 +59,19 @@ export function MessageHost(props: { children: ReactNode }) {
   const claims = useRef(new Map<number, number>());
   const lastClaim = useRef(0);
 
-  const show = useCallback(
-    (text: string, options?: MessageOptions) => setShown({ ...options, id: nextId++, text }),
-    [],
-  );
+  const show = useCallback((text: string, options?: MessageOptions) => {
+    setShown({ ...options, id: nextId++, text });
+    // Spoken through the root's regions, so it is heard though the bar fades.
+    announce(text, { alert: options?.alert });
+  }, []);
+
+  // The toolkit makes the bar a live region of its own, created with its text: it would be read
+  // twice where it is read at all. The root's regions speak it.
+  const bar = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (bar.current as unknown as HTMLElement | null)?.closest('[aria-live]')?.removeAttribute('aria-live');
+  }, [shown]);
   const clear = useCallback(() => setShown(undefined), []);
   const messages = useMemo(() => ({ show, clear }), [show, clear]);
 
@@ -94,7 +106,7 @@ export function MessageHost(props: { children: ReactNode }) {
             style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
             wrapperStyle={wideLeft === undefined ? { bottom: inset } : { bottom: inset, left: wideLeft, width: READABLE_WIDTH }}
           >
-            <View style={styles.row}>
+            <View style={styles.row} ref={bar}>
               {shown?.icon ? (
                 <MaterialCommunityIcons name={shown.icon as never} size={20} color="#FFFFFF" aria-hidden />
               ) : null}

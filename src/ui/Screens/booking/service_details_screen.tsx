@@ -146,7 +146,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     if (bookingNow.current || service === undefined) return;
     const date = choice.selectedDate;
     if (date === undefined) {
-      messages.show(NO_DATE_MESSAGE);
+      messages.show(NO_DATE_MESSAGE, { alert: true });
       return;
     }
     const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
@@ -179,7 +179,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     bookingNow.current = false;
     setBooking(false);
     if (!outcome.ok) {
-      messages.show(outcome.message);
+      messages.show(outcome.message, { alert: true });
       return;
     }
 
@@ -247,7 +247,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
           {wallets.isMember ? (
             <View style={styles.card}>
-              <Text style={styles.cardTitle} role="heading">
+              <Text style={styles.cardTitle} role="heading" aria-level={2}>
                 Membership Benefits & Wallet Deductions
               </Text>
               {figures.discount > 0 ? (

@@ -10,6 +10,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
+import { announce } from '../../announcer';
 import { loadOnce } from '../../load_once';
 import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
@@ -166,7 +167,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
     if (calendar) return;
     loadCalendar().then(setCalendar, () => {
       setPickerOpen(false);
-      messages.show('Could not open the calendar. Please check your connection and try again.');
+      messages.show('Could not open the calendar. Please check your connection and try again.', { alert: true });
     });
   };
   const onConfirm = ({ date }: { date: Date | undefined }) => {
@@ -177,7 +178,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Choose Appointment Date
         </Text>
         <Button
@@ -204,7 +205,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
       </ScrollView>
       {/* No chip shows a date picked beyond the strip: the line names it instead. */}
       {selectedDate && !inStrip(selectedDate, now) ? (
-        <Text style={styles.otherDate} accessibilityLiveRegion="polite">
+        <Text style={styles.otherDate}>
           Chosen date: {fullDateLabel(selectedDate)}
         </Text>
       ) : null}
@@ -227,7 +228,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
 
 function NoteBox({ text, tone }: { text: string; tone: 'error' | 'closed' | 'open' }) {
   return (
-    <View style={[styles.note, styles[tone]]} accessibilityLiveRegion="polite">
+    <View style={[styles.note, styles[tone]]}>
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
@@ -269,7 +270,7 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   }
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Available Time Slots
       </Text>
       {body}
@@ -277,8 +278,26 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   );
 }
 
+/** What a screen reader hears once a date's slots are in: how many, or why there are none. */
+export function slotsLine(choice: SlotChoice): { text: string; alert: boolean } | undefined {
+  if (!choice.selectedDate || choice.slotsLoading) return undefined;
+  if (choice.slotsError !== undefined) return { text: choice.slotsError, alert: true };
+  const day = fullDateLabel(choice.selectedDate);
+  if (closesDate(choice.closedReason)) return { text: `${day}: ${formatClosedReason(choice.closedReason)}`, alert: false };
+  const count = choice.slots.length;
+  if (count === 0) return { text: `${day}: ${OPEN_WITHOUT_SLOTS}`, alert: false };
+  return { text: `${count} time ${count === 1 ? 'slot' : 'slots'} on ${day}`, alert: false };
+}
+
 /** The date section, and the slot section once a date is chosen. */
 export function DateSlotPicker({ choice }: { choice: SlotChoiceHandle }) {
+  // The notes and chips appear without focus moving to them: they are said once they are in.
+  const line = slotsLine(choice);
+  const text = line?.text;
+  const alert = line?.alert === true;
+  useEffect(() => {
+    if (text !== undefined) announce(text, { alert });
+  }, [text, alert, choice.selectedDate]);
   return (
     <View style={styles.picker}>
       <DateSection selectedDate={choice.selectedDate} onChoose={choice.chooseDate} />
