@@ -142,3 +142,34 @@ test('a token revoked on the server sends the user from a pushed screen to a lon
   expect(await page.getByRole('heading', { name: 'Aloe Vera Face Wash' }).count()).toBe(0);
   expect(await page.getByRole('tab', { name: /Shop$/ }).count()).toBe(0);
 });
+
+test('a stored session asks for the profile and the shop\'s products once each, started by the page', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/get_profile.php' || url.pathname === '/api/products.php') asked.push(url.pathname + url.search);
+  });
+  // The app's code comes late: the page's own requests are the only ones that can be early.
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  // Whatever the shop would still ask for has been asked for by now.
+  await page.waitForTimeout(1_000);
+  expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);
+  // Both were on their way before the app's code had arrived.
+  const startedEarly = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const appCode = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
+    const replies = entries.filter((entry) => /\/api\/(get_profile|products)\.php/.test(entry.name));
+    return replies.length === 2 && appCode !== undefined && replies.every((entry) => entry.startTime < appCode.responseEnd);
+  });
+  expect(startedEarly).toBe(true);
+});

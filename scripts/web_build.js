@@ -38,9 +38,23 @@ function webBuildIsStale(outputDir = dist) {
   return SOURCES.some((source) => newest(path.join(root, source)) > built);
 }
 
-/** What every web export gets after `expo export`: the compile hints, then the compressed copies. */
+const EARLY_START_BUNDLE = "const SIGNED_IN_BUNDLE = '';";
+
+/** Writes the signed-in screens' bundle, whose name changes with its content, into the page's head start. */
+function nameSignedInBundle(outputDir) {
+  const early = path.join(outputDir, 'early_start.js');
+  const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundle = fs.existsSync(scripts) ? fs.readdirSync(scripts).find((name) => /^signed_in_screens-[0-9a-f]+\.js$/.test(name)) : undefined;
+  if (!bundle || !fs.existsSync(early)) throw new Error(`the web export in ${outputDir} has no signed-in bundle or no early_start.js`);
+  const code = fs.readFileSync(early, 'utf8');
+  if (!code.includes(EARLY_START_BUNDLE)) throw new Error('early_start.js no longer names its bundle as the build expects');
+  fs.writeFileSync(early, code.replace(EARLY_START_BUNDLE, `const SIGNED_IN_BUNDLE = '/_expo/static/js/web/${bundle}';`));
+}
+
+/** What every web export gets after `expo export`: the compile hints, the bundle's name, then the compressed copies. */
 function finishWebExport(outputDir) {
   addCompileHints(outputDir);
+  nameSignedInBundle(outputDir);
   precompress(outputDir);
 }
 
