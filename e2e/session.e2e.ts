@@ -154,22 +154,23 @@ test('a stored session asks for the profile and the shop\'s products once each, 
     const url = new URL(request.url());
     if (url.pathname === '/api/get_profile.php' || url.pathname === '/api/products.php') asked.push(url.pathname + url.search);
   });
-  // The app's code comes late: the page's own requests are the only ones that can be early.
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    await route.continue();
-  });
+  // Which script made each fetch: the page's own, while it runs, or the app's code later.
+  await page.addInitScript(`{
+    const pageFetch = window.fetch;
+    window.fetchedBy = [];
+    window.fetch = function (input, init) {
+      window.fetchedBy.push([new URL(String(input), location.href).pathname, document.currentScript ? new URL(document.currentScript.src).pathname : 'the app']);
+      return pageFetch.call(this, input, init);
+    };
+  }`);
   await page.reload();
   await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
   // Whatever the shop would still ask for has been asked for by now.
   await page.waitForTimeout(1_000);
   expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);
-  // Both were on their way before the app's code had arrived.
-  const startedEarly = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const appCode = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
-    const replies = entries.filter((entry) => /\/api\/(get_profile|products)\.php/.test(entry.name));
-    return replies.length === 2 && appCode !== undefined && replies.every((entry) => entry.startTime < appCode.responseEnd);
-  });
-  expect(startedEarly).toBe(true);
+  const fetchedBy = await page.evaluate(() => (window as unknown as { fetchedBy: [string, string][] }).fetchedBy);
+  expect(fetchedBy.filter(([address]) => /^\/api\/(get_profile|products)\.php$/.test(address)).sort()).toEqual([
+    ['/api/get_profile.php', '/early_start.js'],
+    ['/api/products.php', '/early_start.js'],
+  ]);
 });

@@ -51,10 +51,35 @@ function nameSignedInBundle(outputDir) {
   fs.writeFileSync(early, code.replace(EARLY_START_BUNDLE, `const SIGNED_IN_BUNDLE = '/_expo/static/js/web/${bundle}';`));
 }
 
-/** What every web export gets after `expo export`: the compile hints, the bundle's name, then the compressed copies. */
+const SERVICE_WORKER_LIST = 'const KEPT = [];';
+// What the service worker keeps: the scripts, the icon font and the logo, all named after their content.
+const KEPT_FILES = [/^_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/, /\/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, /^assets\/assets\/images\/logo\.[0-9a-f]{32}(@\dx)?\.webp$/];
+
+function filesIn(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesIn(full, base) : [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+/** Writes the build's kept files into its service worker; returns their addresses. */
+function listServiceWorkerFiles(outputDir) {
+  const worker = path.join(outputDir, 'service_worker.js');
+  const code = fs.readFileSync(worker, 'utf8');
+  if (!code.includes(SERVICE_WORKER_LIST)) throw new Error('service_worker.js no longer lists its files as the build expects');
+  const kept = filesIn(outputDir)
+    .filter((file) => KEPT_FILES.some((pattern) => pattern.test(file)))
+    .map((file) => `/${file}`)
+    .sort();
+  fs.writeFileSync(worker, code.replace(SERVICE_WORKER_LIST, `const KEPT = ${JSON.stringify(kept)};`));
+  return kept;
+}
+
+/** What every web export gets after `expo export`: the compile hints, the names the page's scripts need, then the compressed copies. */
 function finishWebExport(outputDir) {
   addCompileHints(outputDir);
   nameSignedInBundle(outputDir);
+  listServiceWorkerFiles(outputDir);
   precompress(outputDir);
 }
 
@@ -76,7 +101,7 @@ function ensureWebBuild() {
   return expoExport('web', path.join(root, 'dist'));
 }
 
-module.exports = { ensureWebBuild, expoExport, finishWebExport, root, webBuildIsStale };
+module.exports = { ensureWebBuild, expoExport, finishWebExport, listServiceWorkerFiles, root, webBuildIsStale };
 
 // `npm run build:web`: always builds.
 if (require.main === module) process.exit(expoExport('web', dist) ? 0 : 1);
