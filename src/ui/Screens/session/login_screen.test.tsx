@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
@@ -96,4 +97,29 @@ test('a 401 at sign-in while an old token is stored gives a fresh login screen a
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(screen.queryByText('Invalid login details.')).toBeNull();
   expect(screen.queryByText('Your session has expired. Please log in again.')).toBeNull();
+});
+
+describe.each(['android', 'ios'] as const)('on %s', (os) => {
+  const platform = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+  });
+  afterEach(() => {
+    Platform.OS = platform;
+  });
+
+  test("the password field's done key does not sign in; the button does", async () => {
+    server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() } });
+    await openLogin();
+    fireEvent.changeText(passwordField(), 'demo1234');
+
+    fireEvent(passwordField(), 'submitEditing');
+    // What a submit would have sent is on the wire well within this.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(server.requestsTo('login.php')).toHaveLength(0);
+    expect(passwordField().props.returnKeyType).toBe('done');
+
+    fireEvent.press(logInButton());
+    await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  });
 });
