@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { conflict, notFound } from '../refusal';
+import { conflict, notFound, orBadRequest } from '../refusal';
 import { ReplyCache } from '../reply_cache';
 import { cleanTexts } from '../rules/text';
 import { s } from '../schema';
@@ -12,8 +12,6 @@ const PRODUCT_NOT_FOUND = 'Product not found.';
 /** Enough for a second thought and an update after use, too few to move a rating alone. */
 export const REVIEWS_PER_ACCOUNT_AND_PRODUCT = 3;
 
-/** A cleaned reviewer's name; nothing visible left counts as no name. */
-const reviewerName = (name: string): string | null => (/^[\s\p{Cf}]*$/u.test(name) ? null : name);
 
 const listQuery = s.object(
   {},
@@ -71,7 +69,7 @@ export function registerProducts(app: FastifyInstance): void {
           message: 'Please keep your review to 1,000 characters or fewer.',
         },
         handler: ({ body, account, now }) => {
-          const texts = cleanTexts(body, { name: 'Your name', message: 'Your review' }, ['message']);
+          const texts = orBadRequest(cleanTexts(body, { name: 'Your name', message: 'Your review' }, ['message']));
           // The count and the insert in one immediate transaction: reviews sent together are counted too.
           app.db
             .transaction(() => {
@@ -82,7 +80,7 @@ export function registerProducts(app: FastifyInstance): void {
               catalogue.addReview({
                 productId: body.productId,
                 accountId: account.id,
-                name: reviewerName(texts.name),
+                name: texts.name === '' ? null : texts.name,
                 rating: body.rating,
                 message: texts.message,
                 nowMs: now.getTime(),
