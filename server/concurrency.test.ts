@@ -151,11 +151,11 @@ describe('one listening server', () => {
 });
 
 /** The dev backend in a child process on a database file, as `npm start` runs it. */
-function startServer(databasePath: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string; exited: Promise<NodeJS.Signals | number | null> }> {
+function startServer(databasePath: string, launcher = 'server/main.ts'): Promise<{ child: ChildProcess; base: string; exited: Promise<NodeJS.Signals | number | null> }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/main.ts')], {
+    const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, launcher)], {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: databasePath, WEB_ROOT: path.join(root, 'no-such-folder'), ...env },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: databasePath, WEB_ROOT: path.join(root, 'no-such-folder') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const exited = new Promise<NodeJS.Signals | number | null>((done) => child.on('exit', (code, signal) => done(signal ?? code)));
@@ -194,7 +194,7 @@ describe('a server killed between the commit and the reply', () => {
 
   test('the same key sent again to the restarted server gives the same order, placed once', async () => {
     const file = path.join(dir, 'orders.sqlite');
-    const first = await startServer(file, { TEST_KILL_AFTER_ORDER_COMMIT: '1' });
+    const first = await startServer(file, 'test/launchers/crash_after_order_commit.ts');
     children.push(first.child);
     const signIn = await fetch(`${first.base}/api/login.php`, {
       method: 'POST',

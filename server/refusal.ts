@@ -1,3 +1,5 @@
+import type { Checked } from './rules/text';
+
 /**
  * A refusal is the normal way a script says no: it becomes
  * {"success": false, "message": ..., ...extra} with a 4xx status.
@@ -11,6 +13,12 @@ export class Refusal extends Error {
     super(message);
     this.name = 'Refusal';
   }
+}
+
+/** A rule's value, or its refusal sent as a 400. */
+export function orBadRequest<T>(checked: Checked<T>): T {
+  if (!checked.ok) throw badRequest(checked.refusal);
+  return checked.value;
 }
 
 export const badRequest = (message: string, extra?: Record<string, unknown>) => new Refusal(400, message, extra);

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { badRequest } from '../refusal';
+import { badRequest, orBadRequest } from '../refusal';
 import { cleanTexts } from '../rules/text';
 import { s, type TSchema } from '../schema';
 import { action, registerScript } from '../script';
@@ -48,7 +48,7 @@ export function registerBookings(app: FastifyInstance): void {
     handler: ({ account, body, now }) => {
       const date = body.date.trim();
       if (date === '') throw badRequest(CHOOSE_DATE);
-      const contact = cleanTexts(body, { name: 'The name', email: 'The e-mail address', phone: 'The phone number' });
+      const contact = orBadRequest(cleanTexts(body, { name: 'The name', email: 'The e-mail address', phone: 'The phone number' }));
       const booking = createBooking(
         db,
         repos,

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { badRequest, notFound } from '../refusal';
+import { badRequest, notFound, orBadRequest } from '../refusal';
 import { cleanTexts } from '../rules/text';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
@@ -67,7 +67,7 @@ export function registerOrders(app: FastifyInstance): void {
         body: placeBody,
         messages,
         handler: ({ account, body, now }) => {
-          const { name, phone, address, email, city, pincode } = cleanTexts(body, DELIVERY_LABELS, ['address']);
+          const { name, phone, address, email, city, pincode } = orBadRequest(cleanTexts(body, DELIVERY_LABELS, ['address']));
           if (name === '' || phone === '' || address === '') throw badRequest(DELIVERY_DETAILS);
           const order = placeOrder(
             db,

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { conflict, notFound } from '../refusal';
+import { conflict, notFound, orBadRequest } from '../refusal';
 import { ReplyCache } from '../reply_cache';
 import { cleanTexts } from '../rules/text';
 import { s } from '../schema';
@@ -71,7 +71,7 @@ export function registerProducts(app: FastifyInstance): void {
           message: 'Please keep your review to 1,000 characters or fewer.',
         },
         handler: ({ body, account, now }) => {
-          const texts = cleanTexts(body, { name: 'Your name', message: 'Your review' }, ['message']);
+          const texts = orBadRequest(cleanTexts(body, { name: 'Your name', message: 'Your review' }, ['message']));
           // The count and the insert in one immediate transaction: reviews sent together are counted too.
           app.db
             .transaction(() => {

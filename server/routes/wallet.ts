@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { badRequest, forbidden, notFound } from '../refusal';
+import { badRequest, forbidden, notFound, orBadRequest } from '../refusal';
 import { type AccountRow, isMember } from '../repositories/accounts';
 import { rupeeText } from '../rules/money';
 import { cleanTexts } from '../rules/text';
@@ -95,7 +95,7 @@ export function registerWallet(app: FastifyInstance): void {
         body: withdrawBody,
         messages,
         handler: forMembers(({ account, body, now }) => {
-          const bank = cleanTexts(body, BANK_LABELS);
+          const bank = orBadRequest(cleanTexts(body, BANK_LABELS));
           if (bank.bankName === '') throw badRequest(messages.bankName);
           const recorded = requestWithdrawal(
             db,

@@ -6,8 +6,6 @@
  * and so are the characters that reorder the text after them (bidirectional embeddings,
  * overrides and isolates), which make a stored name or PAN read differently from what it is.
  */
-import { badRequest } from '../refusal';
-
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
 
@@ -21,6 +19,9 @@ export function cleanText(text: string | null | undefined, { lines = false } = {
   return kept.replace(REORDERING, '').trim();
 }
 
+/** A rule's answer: the value, or the sentence that refuses the request. */
+export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: string };
+
 /**
  * The given fields of a body, cleaned; a field with a broken character is refused, naming it
  * by its label ("Your name", "The bank name").
@@ -29,12 +30,12 @@ export function cleanTexts<K extends string>(
   body: { readonly [P in NoInfer<K>]?: string | null },
   labels: Record<K, string>,
   lines: readonly NoInfer<K>[] = [],
-): Record<K, string> {
+): Checked<Record<K, string>> {
   const cleaned = {} as Record<K, string>;
   for (const key of Object.keys(labels) as K[]) {
     const text = body[key];
-    if (text && hasBrokenCharacter(text)) throw badRequest(`${labels[key]} contains characters that cannot be saved.`);
+    if (text && hasBrokenCharacter(text)) return { ok: false, refusal: `${labels[key]} contains characters that cannot be saved.` };
     cleaned[key] = cleanText(text, { lines: lines.includes(key) });
   }
-  return cleaned;
+  return { ok: true, value: cleaned };
 }
