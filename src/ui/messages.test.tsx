@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,18 +62,18 @@ test.each([
 });
 
 describe('a message belongs to the screen that showed it', () => {
-  let shownBy: Record<string, Messages> = {};
-  function Showing({ route }: { route: { name: string } }) {
-    shownBy[route.name] = useMessages();
+  const shownBy = new Map<string, Messages>();
+  const as = (name: string) => shownBy.get(name)!;
+  function Recorder({ name }: { name: string }) {
+    const messages = useMessages();
+    useEffect(() => void shownBy.set(name, messages), [name, messages]);
     return null;
   }
-  function Outside() {
-    shownBy.outside = useMessages();
-    return null;
-  }
+  const Showing = ({ route }: { route: { name: string } }) => <Recorder name={route.name} />;
+  const Outside = () => <Recorder name="outside" />;
 
   function renderStack() {
-    shownBy = {};
+    shownBy.clear();
     const navigation = { current: null as null | { navigate: (name: string) => void; goBack: () => void; reset: (state: unknown) => void } };
     render(
       <SafeAreaProvider>
@@ -99,7 +100,7 @@ describe('a message belongs to the screen that showed it', () => {
   ])('it goes when %s', async (_, leave) => {
     const navigation = renderStack();
     await act(async () => {});
-    act(() => void shownBy.First.show('Invalid login details.'));
+    act(() => void as('First').show('Invalid login details.'));
     expect(screen.getByText('Invalid login details.')).toBeTruthy();
 
     await act(async () => leave(navigation));
@@ -111,12 +112,12 @@ describe('a message belongs to the screen that showed it', () => {
     const navigation = renderStack();
     await act(async () => {});
     await act(async () => navigation.current!.navigate('Second'));
-    act(() => void shownBy.Second.show('Added to cart'));
+    act(() => void as('Second').show('Added to cart'));
     // Clearing is the showing screen's own: the one beneath cannot clear it.
-    act(() => shownBy.First.clear());
+    act(() => as('First').clear());
     expect(visible()).toBe(true);
 
-    act(() => void shownBy.outside.show('Link copied'));
+    act(() => void as('outside').show('Link copied'));
     await act(async () => navigation.current!.goBack());
     expect(screen.getByText('Link copied')).toBeTruthy();
     expect(visible()).toBe(true);
@@ -126,8 +127,8 @@ describe('a message belongs to the screen that showed it', () => {
     renderStack();
     await act(async () => {});
     let dismiss!: () => void;
-    act(() => void (dismiss = shownBy.First.show('Please select an appointment date.')));
-    act(() => void shownBy.First.show('Could not load slots.'));
+    act(() => void (dismiss = as('First').show('Please select an appointment date.')));
+    act(() => void as('First').show('Could not load slots.'));
     act(() => dismiss());
     expect(screen.getByText('Could not load slots.')).toBeTruthy();
     expect(visible()).toBe(true);

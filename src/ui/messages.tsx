@@ -82,7 +82,8 @@ let nextId = 1;
 export function MessageHost(props: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [inset, setInset] = useState(0);
-  const [lift, setLift] = useState<number | undefined>(undefined);
+  // How far up the message shown stands, measured for that message in this window.
+  const [lift, setLift] = useState<{ key: string; bottom: number } | undefined>(undefined);
   // A wide window keeps the message as wide as the page's column, centred under it.
   const { width, height } = useWindowDimensions();
   const wideLeft = width > READABLE_WIDTH ? (width - READABLE_WIDTH) / 2 : undefined;
@@ -123,22 +124,23 @@ export function MessageHost(props: { children: ReactNode }) {
   );
 
   // Where the named actions are as a message appears (and when the window changes under it).
+  const liftKey = `${shown?.id ?? 0} ${width}x${height} ${inset}`;
   useLayoutEffect(() => {
-    setLift(undefined);
     if (shown === undefined) return;
     let current = true;
     for (const view of anchors.current) {
       view.current?.measureInWindow?.((_x, y, _width, viewHeight) => {
         const above = liftAbove(y, y + viewHeight, height, inset);
-        if (current && above !== undefined) setLift((lifted) => Math.max(lifted ?? 0, above));
+        if (!current || above === undefined) return;
+        setLift((lifted) => ({ key: liftKey, bottom: Math.max(lifted?.key === liftKey ? lifted.bottom : 0, above) }));
       });
     }
     return () => {
       current = false;
     };
-  }, [shown, height, width, inset]);
+  }, [shown, height, inset, liftKey]);
 
-  const bottom = Math.max(inset, lift ?? 0);
+  const bottom = Math.max(inset, lift?.key === liftKey ? lift.bottom : 0);
   return (
     <HostContext.Provider value={host}>
       {props.children}
