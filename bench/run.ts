@@ -1,11 +1,7 @@
 /**
  * `npm run bench`: the app against its floor and the dev backend against a bare route,
- * measured side by side in this run, one line per figure with its goal.
- *
- *   --only=web,shop,lighthouse,native,backend   some of the groups (default: all)
- *   --pairs=N                 first-paint pairs (default 15)
- *   --runs=N                  Lighthouse runs of each page (default 5)
- *   --quick                   a short run that checks the bench itself works, not the figures
+ * measured side by side in this run, one line per figure with its goal. The options are
+ * in USAGE, which `--help` prints.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,9 +11,10 @@ import { type Browser } from 'playwright-core';
 
 import { backendFigures } from './backend_figures';
 import { launchChromium } from './browser';
-import { androidBundleSizes, buildBoth } from './builds';
+import { buildBoth } from './builds';
 import { lighthouseFiguresOf, lighthouseRuns } from './lighthouse_figures';
-import { atMost, type Figure, figureLine, kb, meets } from './report';
+import { nativeFigures } from './native_figures';
+import { type Figure, figureLine, meets } from './report';
 import { shopFigures } from './shop_figures';
 import { serveBuild } from './static_server';
 import { firstPaintFigure, FLOOR_SCREEN, LOGIN_FIELD, scriptFigure } from './web_figures';
@@ -25,6 +22,13 @@ import { firstPaintFigure, FLOOR_SCREEN, LOGIN_FIELD, scriptFigure } from './web
 type Group = 'web' | 'shop' | 'lighthouse' | 'native' | 'backend';
 const GROUPS: readonly Group[] = ['web', 'shop', 'lighthouse', 'native', 'backend'];
 const BROWSER_GROUPS: readonly Group[] = ['web', 'shop', 'lighthouse'];
+
+const USAGE = `npm run bench -- [options]
+  --only=web,shop,lighthouse,native,backend   some of the groups (default: all)
+  --pairs=N                 first-paint pairs (default 15)
+  --runs=N                  Lighthouse runs of each page (default 5)
+  --quick                   a short run that checks the bench itself works, not the figures
+  --help                    this text; nothing is measured`;
 
 interface Options {
   groups: Set<Group>;
@@ -56,6 +60,10 @@ function print(figure: Figure): void {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.slice(2).some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(USAGE);
+    return;
+  }
   const options = parseOptions(process.argv.slice(2));
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'radedeveru-bench-'));
   const figures: Figure[] = [];
@@ -93,13 +101,7 @@ async function main(): Promise<void> {
     }
     if (options.groups.has('native')) {
       console.log('Building the app and the floor for Android …');
-      const sizes = await androidBundleSizes(workDir);
-      record({
-        name: 'Android bundle (Hermes bytecode), app ÷ floor',
-        ratio: sizes.app / sizes.floor,
-        goal: atMost(1.5),
-        detail: `app ${kb(sizes.app)}, floor ${kb(sizes.floor)}`,
-      });
+      for (const figure of await nativeFigures(workDir)) record(figure);
     }
     if (options.groups.has('backend')) {
       const backend = options.quick ? { seconds: 1, accounts: 10_000 } : { seconds: 4, accounts: 60_000 };

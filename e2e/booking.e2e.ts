@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
+import { apart, DEMO, type Journey, onScreen, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -44,6 +44,25 @@ function bookingsOf(journey: Journey, username: string): { bookings: number; ded
     .get(username) as { bookings: number; deductions: number };
 }
 
+test('"Directions" opens a maps search of the salon\'s address in a new tab', async () => {
+  const { page, context } = journey;
+  // No real maps page in a journey: the search is answered here.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }));
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.customer.username);
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByText('Saheed Nagar, Bhubaneswar', { exact: true }).filter({ visible: true }).waitFor();
+
+  const [maps] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'Directions' }).click()]);
+
+  const url = new URL(maps.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/search/');
+  expect(url.searchParams.get('api')).toBe('1');
+  expect(url.searchParams.get('query')).toMatch(/, Saheed Nagar, Bhubaneswar$/);
+  await journey.screenshot('booking-directions');
+});
+
 test('the member books a service with Wallet B, once however the network behaves, sees it confirmed and at the top of My Bookings, and her wallets are lower', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);
@@ -64,7 +83,17 @@ test('the member books a service with Wallet B, once however the network behaves
   await shown('₹404.10').waitFor();
   await journey.screenshot('booking-details');
 
+  // Without a date the user is asked for one, above the button rather than over it; choosing
+  // a date puts it right, and the prompt goes.
+  const confirmButton = page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' });
+  await confirmButton.click();
+  const prompt = onScreen(page, 'Please select an appointment date.');
+  await prompt.waitFor();
+  await waitUncovered(page, confirmButton);
+  expect(await apart(prompt, confirmButton)).toBe(true);
+  await journey.screenshot('booking-date-prompt');
   await chooseOpenDate(page);
+  await prompt.waitFor({ state: 'hidden', timeout: 1_500 });
   await page.getByRole('button', { name: '11:30 AM' }).click();
   await page.getByRole('checkbox', { name: 'Adjust Wallet B' }).click();
   const walletB = page.getByRole('textbox', { name: 'Wallet B amount to adjust' });

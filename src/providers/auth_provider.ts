@@ -1,5 +1,5 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
-import { ApiClient, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
+import { ApiClient, type ApiResult, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
 import { AppUser, SignIn } from '../Model/app_user';
 import { convertReply } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
@@ -42,7 +42,12 @@ export class AuthProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
 
-    const result = await this.api.post('login.php', { identifier, password });
+    // Requests made meanwhile (the shop's first page, asked for early) wait for the outcome and
+    // carry the token it leaves, and a 401 to the old token cannot undo the new sign-in.
+    return this.api.postSigningIn('login.php', { identifier, password }, (result) => this._signedIn(result));
+  }
+
+  private async _signedIn(result: ApiResult): Promise<boolean> {
     this.signIns -= 1;
     if (isSuccess(result)) {
       // Read the profile before storing anything, so a reply we cannot use

@@ -25,7 +25,7 @@ import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../wi
 import { announce } from '../../announcer';
 import { announceChange } from '../../data_changes';
 import { useDialogs } from '../../dialogs';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
@@ -228,6 +228,7 @@ export function CheckoutScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
   const messages = useMessages();
+  const placeButton = useMessageAnchor();
   const dialogs = useDialogs();
   const mounted = useMounted();
 
@@ -475,6 +476,7 @@ export function CheckoutScreen() {
             </HelperText>
           ) : null}
           <Button
+            ref={placeButton}
             mode="contained"
             icon={placing ? undefined : 'check-circle'}
             disabled={placing}

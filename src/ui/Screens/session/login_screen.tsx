@@ -10,7 +10,7 @@ import { AppLogo } from '../../../widgets/app_logo';
 import { fieldLabel } from '../../../widgets/field_label';
 import { readable } from '../../../widgets/readable';
 import { useScreenHeading } from '../../../widgets/screen_heading';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -19,6 +19,7 @@ const IDENTIFIER_LABEL = 'Username / Email / Mobile';
 export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   const auth = useAuth();
   const messages = useMessages();
+  const logInButton = useMessageAnchor();
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -36,6 +37,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   }
 
   const busy = auth.loading;
+  const submitOnEnter = Platform.OS === 'web';
   return (
     <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="dark" />
@@ -63,10 +65,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
-          // Enter in the last field signs in, as the button does.
-          returnKeyType="go"
+          // On the web Enter in the last field signs in, as a form does; on phones only the
+          // button signs in, and the done key just closes the keyboard.
+          returnKeyType={submitOnEnter ? 'go' : 'done'}
           onSubmitEditing={() => {
-            if (!busy) void _submit();
+            if (submitOnEnter && !busy) void _submit();
           }}
           autoCapitalize="none"
           autoCorrect={false}
@@ -82,6 +85,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
         />
         {/* Busy keeps the brand colour, with a white ring in place of the label. */}
         <TouchableRipple
+          ref={logInButton}
           onPress={() => void _submit()}
           disabled={busy}
           accessibilityRole="button"
