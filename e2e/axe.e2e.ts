@@ -1,6 +1,8 @@
 /**
  * axe-core on every screen and every open dialog, signed out, as the member and as the customer:
- * WCAG 2.0 A and AA, 2.1 AA and axe's best practices, with no rule turned off and no node left out.
+ * WCAG 2.0 A and AA, 2.1 and 2.2 AA and axe's best practices, with no rule turned off and no node
+ * left out. Each dialog is audited a second time with its dimmed backdrop hidden: through the
+ * overlay axe cannot work out the contrast of the dialog's text and leaves it undecided.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@jest/globals';
@@ -8,7 +10,7 @@ import { type Page } from 'playwright-core';
 
 import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 let journey: Journey;
 
@@ -42,6 +44,30 @@ async function audit(page: Page, screen: string, found: string[]) {
   );
   report.push(`  ${screen}: ${results.passes.length} rules pass, ${lines.length === 0 ? 'no violations' : `${lines.length} violated`}`);
   found.push(...lines);
+  const hidden = await page.evaluate(() => {
+    if (!document.querySelector('[role="dialog"]')) return 0;
+    const backdrops = Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-backdrop"]'));
+    backdrops.forEach((backdrop) => backdrop.setAttribute('data-axe-hidden', backdrop.style.display || 'shown'));
+    backdrops.forEach((backdrop) => (backdrop.style.display = 'none'));
+    return backdrops.length;
+  });
+  if (hidden === 0) return;
+  try {
+    const again = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const more = again.violations.map(
+      (v) => `${screen}, backdrop hidden: ${v.id} (${v.impact}) ×${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('')}`).join(' | ')}`,
+    );
+    report.push(`  ${screen}, backdrop hidden: ${more.length === 0 ? 'no violations' : `${more.length} violated`}`);
+    found.push(...more);
+  } finally {
+    await page.evaluate(() => {
+      for (const backdrop of Array.from(document.querySelectorAll<HTMLElement>('[data-axe-hidden]'))) {
+        const before = backdrop.getAttribute('data-axe-hidden');
+        backdrop.style.display = before === 'shown' ? '' : (before ?? '');
+        backdrop.removeAttribute('data-axe-hidden');
+      }
+    });
+  }
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -95,7 +95,9 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
 
   // The picker: today up to 90 days ahead. Yesterday (when it is in this month) and day 91 cannot be picked.
   const picker = page.getByRole('dialog');
-  const day = (date: Date) => picker.getByRole('button', { name: String(date.getDate()), exact: true });
+  // Each day is named with its full date: "Monday 5 January 2027".
+  const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const day = (date: Date) => picker.getByRole('button', { name: new RegExp(`^[A-Z][a-z]+,? ${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}$`) });
   const monthsAhead = (date: Date) => (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
   const turnTo = async (date: Date) => {
     for (let i = 0; i < monthsAhead(date); i++) await picker.getByRole('button', { name: 'Next' }).click();

@@ -24,7 +24,7 @@ test('a first start shows the login screen, without the signed-in screens\' code
 
   await page.getByLabel('Username / Email / Mobile').waitFor();
   expect(await page.getByText('Log In', { exact: true }).count()).toBeGreaterThanOrEqual(1);
-  expect(await page.title()).toBe('Radedeveru');
+  expect(await page.title()).toBe('Log In – Radedeveru');
   // Without a stored session the login page never pays for the screens behind it.
   await page.waitForTimeout(1000);
   expect(scripts.length).toBeGreaterThan(0);
@@ -178,7 +178,7 @@ test('a stored session asks for the profile and the shop\'s products once each, 
     };
   }`);
   await page.reload();
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   // Whatever the shop would still ask for has been asked for by now.
   await page.waitForTimeout(1_000);
   expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);

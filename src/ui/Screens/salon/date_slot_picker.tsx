@@ -4,7 +4,7 @@
  * loads the slots through the one load hook; the sections only draw it.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
@@ -15,6 +15,7 @@ import { loadOnce } from '../../load_once';
 import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
 import { useLoad } from '../../use_load';
+import { PICKER_LABEL, useCalendarAccess } from './calendar_access';
 import type * as CalendarDialog from './calendar_dialog';
 import { fetchSlots } from './salon_requests';
 import {
@@ -113,30 +114,6 @@ export interface DateSectionProps {
   onChoose: (date: Date) => void;
 }
 
-const PICKER_LABEL = 'Choose appointment date';
-
-/**
- * Names the calendar's dialog on the web, and its typed date's field. The calendar's own modal is a
- * dialog there without a name, and takes none from its props: both are named once on the page.
- */
-function useNamedPickerDialog(open: boolean) {
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
-    const name = () => {
-      for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]:not([aria-label]):not([aria-labelledby])'))) {
-        dialog.setAttribute('aria-label', PICKER_LABEL);
-      }
-      for (const field of Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${PICKER_LABEL}"] input:not([aria-label])`))) {
-        field.setAttribute('aria-label', 'Date (DD/MM/YYYY)');
-      }
-    };
-    name();
-    const watch = new MutationObserver(name);
-    watch.observe(document.body, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [open]);
-}
-
 /** The calendar's module, loaded once; a failed load is tried again at the next call. */
 const loadCalendar = loadOnce(() => import('./calendar_dialog'));
 
@@ -145,7 +122,9 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [calendar, setCalendar] = useState<typeof CalendarDialog | undefined>(undefined);
   const messages = useMessages();
-  useNamedPickerDialog(pickerOpen);
+  // The day picked in the open calendar, before OK.
+  const [picked, setPicked] = useState<Date | undefined>(undefined);
+  useCalendarAccess(pickerOpen, picked ?? selectedDate);
   // Fetched as soon as the strip is drawn, so "Other Date" rarely has to wait for it.
   useEffect(() => {
     let live = true;
@@ -163,6 +142,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const range = pickerRange(now);
 
   const _pickOtherDate = () => {
+    setPicked(undefined);
     setPickerOpen(true);
     if (calendar) return;
     loadCalendar().then(setCalendar, () => {
@@ -218,6 +198,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
           validRange={range}
           onDismiss={() => setPickerOpen(false)}
           onConfirm={onConfirm}
+          onChange={({ date }: { date: Date | undefined }) => setPicked(date)}
           label={PICKER_LABEL}
           saveLabel="OK"
         />

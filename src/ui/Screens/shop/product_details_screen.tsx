@@ -89,7 +89,8 @@ const ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revie
           ) : (
             <RatingSlider rating={rating} onChange={setRating} />
           )}
-          <Text style={styles.ratingValue} aria-hidden>
+          {/* The web's slider says its value itself. */}
+          <Text style={styles.ratingValue} aria-hidden={Platform.OS === 'web'}>
             {rating.toFixed(0)}
           </Text>
         </View>
@@ -215,12 +216,10 @@ function Content(props: {
         <View style={styles.ratingLine}>
           <MaterialCommunityIcons name="star" size={18} color={colors.amber} aria-hidden />
           {summary ? (
-            <>
-              <SpokenAs spoken={`${summary.rating} of 5 stars`}>
-                <Text>{summary.rating}</Text>
-              </SpokenAs>
+            <SpokenAs spoken={`${summary.rating} of 5 stars,${summary.count}`} style={styles.ratingLine}>
+              <Text>{summary.rating}</Text>
               <Text style={styles.grey}>{summary.count}</Text>
-            </>
+            </SpokenAs>
           ) : (
             <Text>No ratings yet</Text>
           )}
