@@ -68,7 +68,14 @@ export class AuthProvider extends ChangeNotifier {
   /** Signs out; completes locally whatever the backend says. */
   async logout(): Promise<void> {
     await this.api.post('logout.php');
-    await this.api.setToken(undefined);
+    await this.forget();
+  }
+
+  /**
+   * Forgets the session on this device: the user at once, the stored token with the promise.
+   * Used by `endSession` for a 401 and for Logout alike.
+   */
+  forget(): Promise<void> {
     this.signOuts += 1;
     // A load still in flight belongs to the old session: it no longer keeps the holder
     // busy, and the next load starts afresh.
@@ -76,6 +83,7 @@ export class AuthProvider extends ChangeNotifier {
     this.profileLoading = false;
     this._user = undefined;
     this.notifyListeners();
+    return this.api.setToken(undefined);
   }
 
   fetchProfile(): Promise<boolean> {
