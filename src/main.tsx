@@ -11,19 +11,19 @@ import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from './core/api_client';
 import { AppProviders } from './providers/app_providers';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
+import { whenSessionExpires } from './providers/session_requests';
 import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
-import { askEarly, SHOP_FIRST_PAGE } from './ui/early_replies';
 import { endSession, holdSession } from './ui/end_session';
 import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
 import { navigatorKey, type RootStackParamList } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
+import { askEarly, SHOP_FIRST_PAGE } from './ui/Screens/shop/early_requests';
 import { StackHistory } from './ui/web_history';
 import { APP_NAME } from './widgets/app_logo';
 import { preloadIcons } from './widgets/deferred_icons';
@@ -149,7 +149,7 @@ export function MyApp(props: MyAppProps) {
 }
 
 export function main(): void {
-  ApiClient.onSessionExpired = sessionExpired;
+  whenSessionExpires(sessionExpired);
   // The first drawing as a transition: React draws it in slices, not in one long task.
   startTransition(() => registerRootComponent(MyApp));
 }

@@ -1,8 +1,8 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
-import { ApiClient, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
-import { AppUser, SignIn } from '../Model/app_user';
-import { convertReply } from '../Model/reply';
+import { type ApiClient } from '../core/api_client';
+import { type AppUser } from '../Model/app_user';
 import { ChangeNotifier } from './change_notifier';
+import { sessionRequests } from './session_requests';
 
 export class AuthProvider extends ChangeNotifier {
   private _user: AppUser | undefined;
@@ -16,12 +16,11 @@ export class AuthProvider extends ChangeNotifier {
   /** Counts sign-outs, so a profile reply that was in flight across one is not applied. */
   private signOuts = 0;
 
-  constructor(private readonly client?: ApiClient) {
-    super();
-  }
+  private readonly api: ReturnType<typeof sessionRequests>;
 
-  private get api(): ApiClient {
-    return this.client ?? ApiClient.instance;
+  constructor(client?: ApiClient) {
+    super();
+    this.api = sessionRequests(client);
   }
 
   get user(): AppUser | undefined {
@@ -42,32 +41,21 @@ export class AuthProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
 
-    const result = await this.api.post('login.php', { identifier, password });
+    // The profile is read before anything is stored, so a reply we cannot use leaves no half
+    // sign-in behind.
+    const signedIn = await this.api.signIn(identifier, password);
     this.signIns -= 1;
-    if (isSuccess(result)) {
-      // Read the profile before storing anything, so a reply we cannot use
-      // leaves no half sign-in behind.
-      const signedIn = convertReply(() => {
-        const signIn = SignIn.fromReply(result);
-        // Never put the token itself into the error: it would reach the debug line.
-        if (signIn.token !== undefined && !isPlainToken(signIn.token)) throw new Error('"token" is not a plain header value');
-        return signIn;
-      });
-      if (signedIn.ok) {
-        await this.api.setToken(signedIn.value.token);
-        this._user = signedIn.value.user;
-        this.notifyListeners();
-        void this.fetchProfile();
-        return true;
-      }
-      return this._fail(signedIn.message);
-    }
-    return this._fail(replyMessage(result, 'Login failed.'));
+    if (!signedIn.ok) return this._fail(signedIn.message);
+    await this.api.setToken(signedIn.value.token);
+    this._user = signedIn.value.user;
+    this.notifyListeners();
+    void this.fetchProfile();
+    return true;
   }
 
   /** Signs out; completes locally whatever the backend says. */
   async logout(): Promise<void> {
-    await this.api.post('logout.php');
+    await this.api.signOut();
     await this.forget();
   }
 
@@ -106,22 +94,16 @@ export class AuthProvider extends ChangeNotifier {
     this.profileLoading = true;
     this.notifyListeners();
     const signOuts = this.signOuts;
-    const result = await this.api.get('get_profile.php');
+    const user = await this.api.profile();
     // The user signed out meanwhile: the reply belongs to a session that is gone and
     // changes nothing, not even the busy flag of a sign-in that may have started since.
     if (signOuts !== this.signOuts) return false;
     this.profileLoading = false;
-    if (isSuccess(result)) {
-      const user = convertReply(() => AppUser.fromJson(result.user));
-      if (user.ok) {
-        this._user = user.value;
-        this._error = undefined;
-        this.notifyListeners();
-        return true;
-      }
-      return this._fail(user.message);
-    }
-    return this._fail(replyMessage(result, 'Could not load profile.'));
+    if (!user.ok) return this._fail(user.message);
+    this._user = user.value;
+    this._error = undefined;
+    this.notifyListeners();
+    return true;
   }
 
   private _fail(message: string): false {

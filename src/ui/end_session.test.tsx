@@ -86,5 +86,6 @@ test('a session that expires with a full cart leaves nothing of its user for the
   expect(await screen.findByText('SECOND2')).toBeTruthy();
   await waitFor(() => expect(server.requestsTo('cart.php').filter((r) => r.headers.authorization === 'Bearer second').length).toBeGreaterThan(0));
 
+  watching = false;
   expect(leaks).toEqual([]);
 });

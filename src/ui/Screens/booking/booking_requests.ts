@@ -2,12 +2,12 @@
  * The booking's requests to bookings.php: placing a booking and listing the user's bookings. The
  * service itself and its slots come through the salon's requests.
  */
-import { ApiClient } from '../../../core/api_client';
+import { script } from '../../../core/scripts';
 import { Booking, BookingReply } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { dateText } from '../salon';
 
-const SCRIPT = 'bookings.php';
+const BOOKINGS = script('bookings.php');
 
 export interface BookingRequest {
   serviceId: number;
@@ -40,7 +40,7 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     walletCAmount: request.walletCAmount,
     clientBookingKey: request.clientBookingKey,
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', BookingReply.fromJson);
+  return outcomeOf(BOOKINGS.postTo(undefined, body), 'Could not create booking.', BookingReply.fromJson);
 }
 
 /**
@@ -48,5 +48,5 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
  * reader rejects, is no list at all: "No bookings yet." would be untrue.
  */
 export function fetchBookings(): Promise<Outcome<Booking[]>> {
-  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', Booking.listFromReply);
+  return outcomeOf(BOOKINGS.get('list'), 'Could not load bookings.', Booking.listFromReply);
 }
