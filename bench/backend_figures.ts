@@ -72,12 +72,18 @@ function faultsOf(runs: Record<string, Load>): string | undefined {
 }
 
 /**
- * `seconds`: the length of each measured run. `accounts`: how many placements the run may
- * make, each from an account with a cart of its own (running out is reported as a fault).
+ * `seconds`: the length of each measured run. Placements are bounded one of two ways:
+ * - `accounts`: they run for `seconds` like the others, each from an account with a cart of its
+ *   own; a machine fast enough to use them all is cut short, and that is reported as a fault.
+ * - `placements`: the warm-up and the measured run each make exactly that many, with an account
+ *   for every one, so they cannot run out however fast the machine is (the bench's own check).
  */
-export async function backendFigures(options: { seconds: number; accounts: number }): Promise<Figure[]> {
+export type BackendRun = { seconds: number; accounts: number } | { seconds: number; placements: number };
+
+export async function backendFigures(options: BackendRun): Promise<Figure[]> {
   const seed = randomBytes(8).toString('hex');
-  const accounts = options.accounts;
+  // Placements are numbered from 1: account 0 is the list's.
+  const accounts = 'accounts' in options ? options.accounts : 2 * options.placements + 1;
   const [backend, bare] = await Promise.all([
     startServer('backend_server.ts', [seed, String(accounts)]),
     startServer('bare_server.ts', []),
@@ -122,9 +128,15 @@ export async function backendFigures(options: { seconds: number; accounts: numbe
         },
       ],
     });
+    // A run bounded by count ends when its last answer is in, but autocannon only notices at its
+    // next sample: sampled every 10 ms, the time it reports stays close to the time it took.
+    const placements = (warmUp: boolean): autocannon.Options =>
+      'placements' in options
+        ? { ...placement(), amount: options.placements, sampleInt: 10 }
+        : { ...placement(), duration: warmUp ? 1 : options.seconds };
     const bareBetween = await bareRun();
-    await load({ ...placement(), duration: 1 });
-    const place = await load({ ...placement(), duration: options.seconds });
+    await load(placements(true));
+    const place = await load(placements(false));
     const bareAfterPlace = await bareRun();
     const ranOut = next > accounts ? `ran out of bench accounts after ${accounts}` : undefined;
 

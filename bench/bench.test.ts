@@ -57,7 +57,7 @@ test('a failed Lighthouse run makes its figures a MISS', () => {
 });
 
 test('a short backend run measures both figures without a refused or failed request', async () => {
-  const figures = await backendFigures({ seconds: 1, accounts: 10_000 });
+  const figures = await backendFigures({ seconds: 1, placements: 2_000 });
   expect(figures.map((figure) => ({ faults: figure.faults, measured: figure.ratio > 0 }))).toEqual([
     { faults: undefined, measured: true },
     { faults: undefined, measured: true },

@@ -1,11 +1,7 @@
 /**
  * `npm run bench`: the app against its floor and the dev backend against a bare route,
- * measured side by side in this run, one line per figure with its goal.
- *
- *   --only=web,shop,lighthouse,native,backend   some of the groups (default: all)
- *   --pairs=N                 first-paint pairs (default 15)
- *   --runs=N                  Lighthouse runs of each page (default 5)
- *   --quick                   a short run that checks the bench itself works, not the figures
+ * measured side by side in this run, one line per figure with its goal. The options are
+ * in USAGE, which `--help` prints.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +21,13 @@ import { firstPaintFigure, FLOOR_SCREEN, LOGIN_FIELD, scriptFigure } from './web
 type Group = 'web' | 'shop' | 'lighthouse' | 'native' | 'backend';
 const GROUPS: readonly Group[] = ['web', 'shop', 'lighthouse', 'native', 'backend'];
 const BROWSER_GROUPS: readonly Group[] = ['web', 'shop', 'lighthouse'];
+
+const USAGE = `npm run bench -- [options]
+  --only=web,shop,lighthouse,native,backend   some of the groups (default: all)
+  --pairs=N                 first-paint pairs (default 15)
+  --runs=N                  Lighthouse runs of each page (default 5)
+  --quick                   a short run that checks the bench itself works, not the figures
+  --help                    this text; nothing is measured`;
 
 interface Options {
   groups: Set<Group>;
@@ -56,6 +59,10 @@ function print(figure: Figure): void {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.slice(2).some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(USAGE);
+    return;
+  }
   const options = parseOptions(process.argv.slice(2));
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'radedeveru-bench-'));
   const figures: Figure[] = [];

@@ -81,3 +81,60 @@ test('the demo member follows her rank, figures, tiers and downline, and copies 
   await page.getByRole('button', { name: 'Refresh stats' }).filter({ visible: true }).click();
   await seesHerPerformance();
 });
+
+/** Opens the demo member's performance page from the profile and brings the referral card into view. */
+async function opensHerReferralCard() {
+  const { page, baseUrl } = journey;
+  await page.goto(baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Profile$/ }).click();
+  await page.getByText('My Performance & Milestones', { exact: true }).click();
+  await seesHerPerformance();
+  await page.getByRole('button', { name: 'Copy Link' }).scrollIntoViewIfNeeded();
+}
+
+test('where the browser has a share sheet, "Share" hands it the referral text; a closed sheet shows nothing', async () => {
+  const { page, baseUrl } = journey;
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    // Written without async: the journey's transform would lean on a helper the page does not have.
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        shared.push(data);
+        // The second share is closed by the user.
+        return shared.length === 2 ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve();
+      },
+    });
+  });
+  await opensHerReferralCard();
+  const link = `${baseUrl}/register.php?sponsor=RDV100245`;
+
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  const sharedCount = (n: number) =>
+    page.waitForFunction((count) => (window as unknown as { shared: unknown[] }).shared.length === count, n);
+  await share.click();
+  await sharedCount(1);
+  expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+    { text: `Join Tamsel with my referral link: ${link}` },
+  ]);
+  await journey.screenshot('performance-share');
+
+  await share.click();
+  await sharedCount(2);
+  await page.waitForTimeout(500);
+  expect(await page.getByText(/copied/).filter({ visible: true }).count()).toBe(0);
+});
+
+test('where the browser has no share sheet, there is no "Share" button and "Copy Link" stays', async () => {
+  const { page } = journey;
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await opensHerReferralCard();
+
+  await page.getByRole('button', { name: 'Open Page' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Copy Link' }).count()).toBe(1);
+});

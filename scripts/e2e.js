@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run e2e`: the end-to-end journeys in Chromium, building the web app
 // first when it is missing or older than the sources. Extra arguments go to
-// Jest (a journey file, `-t <name>`).
+// Jest (a journey file, `-t <name>`), ahead of `--selectProjects`, which would
+// otherwise take a file name for one more project and run every journey.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -13,7 +14,7 @@ function runJourneys(args = []) {
   const chromium = ensureChromium();
   if (chromium === undefined) return false;
   const jest = path.join(root, 'node_modules', '.bin', 'jest');
-  const result = spawnSync(jest, ['--selectProjects', 'e2e', ...args], {
+  const result = spawnSync(jest, [...args, '--selectProjects', 'e2e'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },

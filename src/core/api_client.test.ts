@@ -197,7 +197,78 @@ describe('expired session', () => {
     expect(hook).toHaveBeenCalledTimes(1);
     expect(client.token).toBeUndefined();
   });
+
+  test('a 401 to a token replaced since it was sent is an ordinary reply: the new session stays', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET orders.php', async () => {
+      await held;
+      return { status: 401, json: { success: false, message: 'Token expired.' } };
+    });
+    const { client, store } = makeTestClient(server.url);
+    await client.setToken('old');
+    const hook = jest.fn();
+    ApiClient.onSessionExpired = hook;
+
+    const reply = client.get('orders.php', { action: 'list' });
+    await waitForRequests(1);
+    await client.setToken('new');
+    release();
+
+    expect(await reply).toEqual({ success: false, message: 'Token expired.' });
+    expect(hook).not.toHaveBeenCalled();
+    expect(client.token).toBe('new');
+    expect(store.values.get('auth_token')).toBe('new');
+  });
+
+  test.each([
+    ['the sign-in leaves a new token', { success: true, token: 'new' }, 'Bearer new', 'new', 0],
+    ['the sign-in is refused', { success: false, message: 'Invalid login details.' }, 'Bearer old', undefined, 1],
+  ])('while a sign-in is in flight, requests wait for it and a 401 to the old token waits too; %s', async (_, signIn, sentAfter, left, expired) => {
+    let answerSignIn!: () => void;
+    const signInHeld = new Promise<void>((resolve) => (answerSignIn = resolve));
+    let signInArrived!: () => void;
+    const signInSeen = new Promise<void>((resolve) => (signInArrived = resolve));
+    server.on('POST login.php', async () => {
+      signInArrived();
+      await signInHeld;
+      return { json: signIn };
+    });
+    server.on('GET cart.php', async (request) => {
+      if (request.headers.authorization !== 'Bearer old') return { json: { success: true } };
+      await signInSeen;
+      return { status: 401, json: { success: false } };
+    });
+    const { client } = makeTestClient(server.url);
+    await client.setToken('old');
+    const hook = jest.fn();
+    ApiClient.onSessionExpired = hook;
+
+    // Sent before the sign-in, answered 401 while it is in flight.
+    const before = client.get('cart.php');
+    await waitForRequests(1);
+    const signingIn = client.postSigningIn('login.php', {}, async (result) => {
+      if (typeof result.token === 'string') await client.setToken(result.token);
+      return result;
+    });
+    const during = client.get('cart.php');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.map((r) => `${r.script} ${r.headers.authorization}`)).toEqual(['cart.php Bearer old', 'login.php Bearer old']);
+    expect(hook).not.toHaveBeenCalled();
+
+    answerSignIn();
+    await signingIn;
+    await Promise.all([before, during]);
+
+    expect(server.requests[2].headers.authorization).toBe(sentAfter);
+    expect(client.token).toBe(left);
+    expect(hook).toHaveBeenCalledTimes(expired);
+  });
 });
+
+async function waitForRequests(count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('requests', () => {
   test.each<[string, string | undefined, string | undefined]>([

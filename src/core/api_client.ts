@@ -11,7 +11,7 @@
  * | "network"          | TLS handshake failure                   | no      | A secure connection to the server could not be established.                        |
  * | "unknown"          | a redirect, or a reply from elsewhere   | no      | Something went wrong. Please try again.                                             |
  * | "unknown"          | anything else                           | no      | Something went wrong. Please try again.                                             |
- * | "auth"             | HTTP 401 to a request carrying a token  | —       | Your session has expired. Please log in again.                                      |
+ * | "auth"             | HTTP 401 to the token still held        | —       | Your session has expired. Please log in again.                                      |
  * | "invalid_response" | a reply below 500 that is not an object | —       | The server sent an unexpected response. Please try again.                          |
  * | "invalid_response" | a body over 10 MB (500 and above: "server") | no  | The server sent an unexpected response. Please try again.                          |
  * | "server"           | HTTP 500 and above                      | —       | the server's "message", else the generic server text                                |
@@ -159,6 +159,8 @@ export class ApiClient {
   }
 
   private _token: string | undefined;
+  /** Sign-ins in flight: until each has settled, no other request goes out with the token it may replace. */
+  private readonly tokenChanges = new Set<Promise<void>>();
   private readonly apiBaseUrl: string;
   private readonly configError: string | undefined;
   private readonly transport: HttpTransport;
@@ -224,12 +226,41 @@ export class ApiClient {
     return this._request('POST', path, undefined, body ?? {}, 1);
   }
 
+  /**
+   * A sign-in: posts `body` at once, with the token held now, and runs `settle` on the reply
+   * (which stores the new token, or not). Until `settle` has completed, every other request
+   * waits and then carries the token the sign-in left, and a 401 to the old token counts
+   * only if the sign-in left that token in place.
+   */
+  async postSigningIn<T>(path: string, body: Record<string, unknown>, settle: (result: ApiResult) => Promise<T>): Promise<T> {
+    let settled!: () => void;
+    const change = new Promise<void>((resolve) => (settled = resolve));
+    this.tokenChanges.add(change);
+    try {
+      return await settle(await this._request('POST', path, undefined, body, 1, false));
+    } finally {
+      this.tokenChanges.delete(change);
+      settled();
+    }
+  }
+
+  /** A sign-in is in flight: the token held may be about to be replaced. */
+  get signingIn(): boolean {
+    return this.tokenChanges.size > 0;
+  }
+
+  /** Completes once no sign-in is in flight (a new one may start while an earlier one ends). */
+  async tokenSettled(): Promise<void> {
+    while (this.tokenChanges.size > 0) await Promise.all(this.tokenChanges);
+  }
+
   private async _request(
     method: 'GET' | 'POST',
     path: string,
     query: Record<string, QueryValue> | undefined,
     body: Record<string, unknown> | undefined,
     attempts: number,
+    waitsForSignIn = true,
   ): Promise<ApiResult> {
     try {
       if (this.configError) {
@@ -238,9 +269,17 @@ export class ApiClient {
       }
       const url = this._uri(path, query);
       const text = body === undefined ? undefined : JSON.stringify(body);
+      // The token each attempt carried: a 401 speaks of that one, not of whatever is held by then.
+      let carried: string | undefined;
       return await this._withRetry(
-        (signal) => this.transport({ method, url, headers: this._headers(), body: text, signal }),
+        (signal) => {
+          carried = this._token;
+          return this.transport({ method, url, headers: this._headers(carried), body: text, signal });
+        },
         attempts,
+        (reply) => this._decode(reply, carried, waitsForSignIn),
+        // Before the attempt's clock starts: waiting for a sign-in is not the server's time.
+        waitsForSignIn ? () => this.tokenSettled() : undefined,
       );
     } catch (error) {
       this.log(`[api] unexpected error: ${errorName(error)}`);
@@ -252,9 +291,9 @@ export class ApiClient {
     return buildUrl(this.apiBaseUrl, path, query);
   }
 
-  private _headers(): Record<string, string> {
+  private _headers(token: string | undefined): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -276,9 +315,15 @@ export class ApiClient {
     }
   }
 
-  private async _withRetry(send: (signal: AbortSignal) => Promise<HttpReply>, attempts: number): Promise<ApiResult> {
+  private async _withRetry(
+    send: (signal: AbortSignal) => Promise<HttpReply>,
+    attempts: number,
+    decode: (reply: HttpReply) => Promise<ApiResult>,
+    beforeAttempt?: () => Promise<void>,
+  ): Promise<ApiResult> {
     for (let n = 1; n <= attempts; n++) {
       let reply: HttpReply;
+      await beforeAttempt?.();
       try {
         reply = await this._bounded(send);
       } catch (error) {
@@ -287,7 +332,7 @@ export class ApiClient {
         await delay(n * RETRY_PAUSE_MS);
         continue;
       }
-      return await this._decode(reply);
+      return await decode(reply);
     }
     return this._failure('network', MESSAGES.noAttempt);
   }
@@ -321,7 +366,7 @@ export class ApiClient {
     return { record: this._failure('unknown', MESSAGES.unknown), retried: false };
   }
 
-  private async _decode(reply: HttpReply): Promise<ApiResult> {
+  private async _decode(reply: HttpReply, carried: string | undefined, waitsForSignIn: boolean): Promise<ApiResult> {
     let decoded: ApiResult | undefined;
     try {
       const parsed: unknown = JSON.parse(decodeUtf8(reply.body));
@@ -330,7 +375,11 @@ export class ApiClient {
       if (!(error instanceof SyntaxError)) throw error;
     }
 
-    if (reply.status === 401 && this._token !== undefined) {
+    // A sign-in in flight may be replacing the refused token: only its outcome tells.
+    if (reply.status === 401 && carried !== undefined && waitsForSignIn) await this.tokenSettled();
+    // Only the session of the token refused ends. Once it has been replaced (a sign-in) or
+    // cleared (an earlier 401, a sign-out), the reply is an ordinary one.
+    if (reply.status === 401 && carried !== undefined && carried === this._token) {
       await this.setToken(undefined);
       this._notifySessionExpired();
       return this._failure('auth', MESSAGES.auth, 401);

@@ -1,6 +1,7 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
 import { type ApiClient } from '../core/api_client';
-import { type AppUser } from '../Model/app_user';
+import { type AppUser, type SignIn } from '../Model/app_user';
+import { type Outcome } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
 import { sessionRequests } from './session_requests';
 
@@ -41,9 +42,13 @@ export class AuthProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
 
-    // The profile is read before anything is stored, so a reply we cannot use leaves no half
-    // sign-in behind.
-    const signedIn = await this.api.signIn(identifier, password);
+    // Requests made meanwhile (the shop's first page, asked for early) wait for the outcome and
+    // carry the token it leaves, and a 401 to the old token cannot undo the new sign-in.
+    return this.api.signIn(identifier, password, (signedIn) => this._signedIn(signedIn));
+  }
+
+  /** The profile was read before anything is stored, so a reply we cannot use leaves no half sign-in behind. */
+  private async _signedIn(signedIn: Outcome<SignIn>): Promise<boolean> {
     this.signIns -= 1;
     if (!signedIn.ok) return this._fail(signedIn.message);
     await this.api.setToken(signedIn.value.token);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Share, type ShareAction } from 'react-native';
 
 import { makePerformanceJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
@@ -9,7 +9,7 @@ import { type MethodChannel } from '../../../core/external_channel';
 import { ExternalLauncher } from '../../../core/external_launcher';
 import { PerformanceScreen } from './performance_screen';
 import { Icon } from './performance_widgets';
-import { COPIED_MESSAGE } from './referral_card';
+import { COPIED_MESSAGE, SHARE_TEXT } from './referral_card';
 
 let server: FixtureServer;
 let copied: string[];
@@ -125,6 +125,8 @@ describe('rank card and key figures', () => {
 });
 
 describe('referral card', () => {
+  const LINK = 'http://127.0.0.1:8080/register.php?sponsor=RDV100245';
+
   test('no card when both the link and the code are empty', async () => {
     await withMember({ name: 'Priya', code: '', referralUrl: '' });
     await screen.findByText('Performance Overview', {}, { timeout: 5000 });
@@ -149,7 +151,7 @@ describe('referral card', () => {
   test('copying twice shows one confirmation; "Open Page" hands the link to the launcher', async () => {
     await serve();
     await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
-    const link = 'http://127.0.0.1:8080/register.php?sponsor=RDV100245';
+    const link = LINK;
     expect(screen.getByText('Sponsor: Sunita Mohanty (RDV100017)')).toBeTruthy();
 
     fireEvent.press(button('Copy Link'));
@@ -161,6 +163,35 @@ describe('referral card', () => {
     expect(await screen.findByText(`Referral link copied: ${link}`)).toBeTruthy();
     expect(opened).toEqual([link]);
     expect(screen.queryByText(COPIED_MESSAGE)).toBeNull();
+  });
+
+  test.each<[string, () => Promise<ShareAction>, string[]]>([
+    ['shared: nothing more is shown', async () => ({ action: Share.sharedAction }), []],
+    ['dismissed: nothing is shown', async () => ({ action: Share.dismissedAction }), []],
+    ['failed: the link is copied instead, with its message', async () => Promise.reject(new Error('no app')), [LINK]],
+  ])('"Share" hands the text and the link to the share sheet; %s', async (_case, answer, copiedAfter) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(answer);
+    await serve();
+    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+
+    fireEvent.press(button('Share'));
+
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ message: `Join Tamsel with my referral link: ${LINK}` }));
+    await waitFor(() => expect(copied).toEqual(copiedAfter));
+    if (copiedAfter.length > 0) expect(await screen.findByText(`Referral link copied: ${LINK}`)).toBeTruthy();
+    else expect(screen.queryByText(/copied/)).toBeNull();
+    share.mockRestore();
+  });
+
+  test('the code alone is shared as the shown link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await withMember({ name: 'Priya', code: 'RDV100245', referralUrl: '' });
+    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+
+    fireEvent.press(button('Share'));
+
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ message: `${SHARE_TEXT}RDV100245` }));
+    share.mockRestore();
   });
 
   test('a refused copy is not reported as copied', async () => {

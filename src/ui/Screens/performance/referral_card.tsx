@@ -1,6 +1,7 @@
 /**
  * The referral card: the member's personal link to the registration page (or
- * the bare referral ID when the backend sends no link), to copy or to open.
+ * the bare referral ID when the backend sends no link), to copy, to share
+ * through the platform's share sheet, or to open.
  */
 import { useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -15,6 +16,7 @@ import { referralSponsorLine, shownReferralLink } from './performance_rules';
 import { Icon, sectionCard } from './performance_widgets';
 
 export const COPIED_MESSAGE = 'Referral link copied to clipboard!';
+export const SHARE_TEXT = 'Join Tamsel with my referral link: ';
 export const COPY_FAILED_MESSAGE = 'Could not copy the referral link. Please copy it from the card.';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -52,8 +54,10 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
   const link = shownReferralLink(member);
   if (link === undefined) return null;
   const sponsorLine = referralSponsorLine(member);
-  const openPage = () =>
-    void ExternalLauncher.openUrl({ mounted, showMessage: messages.show }, member.referralUrl, 'Referral link');
+  const launcher = { mounted, showMessage: messages.show };
+  const openPage = () => void ExternalLauncher.openUrl(launcher, member.referralUrl, 'Referral link');
+  // Members recruit through messaging apps: the sheet hands the link to them in one press.
+  const share = () => void ExternalLauncher.share(launcher, SHARE_TEXT + link, link, 'Referral link');
 
   return (
     <View style={styles.card}>
@@ -87,6 +91,17 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
         >
           Copy Link
         </Button>
+        {ExternalLauncher.canShare() ? (
+          <Button
+            mode="outlined"
+            icon="share-variant"
+            textColor={colors.brand}
+            onPress={share}
+            style={[styles.button, styles.outlined]}
+          >
+            Share
+          </Button>
+        ) : null}
         {member.referralUrl !== '' ? (
           <Button
             mode="outlined"
@@ -121,7 +136,8 @@ const styles = StyleSheet.create({
   detail: { color: colors.nearBlack, fontSize: 13 },
   linkBox: { backgroundColor: colors.veryLightGrey, borderRadius: 10, padding: 12, alignSelf: 'stretch' },
   link: { fontFamily: MONOSPACE, fontSize: 13, color: colors.nearBlack },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 10 },
+  // Three buttons do not fit a phone's width with their labels whole: they wrap, sharing each row equally.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: { flexGrow: 1, flexBasis: 140, borderRadius: 10 },
   outlined: { borderColor: colors.brand },
 });

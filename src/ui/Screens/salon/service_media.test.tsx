@@ -121,6 +121,8 @@ describe('carousel height', () => {
     [390, 3 / 2, 260, 844, 260],
     [360, 3 / 2, 260, 780, 260],
     [390, 13 / 8, 240, 844, 240],
+    [412, 3 / 2, 260, 915, 260],
+    [599, 13 / 8, 240, 900, 240],
     // A wider column shows the pictures' shape, leaving more than half of the window.
     [600, 3 / 2, 260, 1000, 400],
     [720, 3 / 2, 260, 800, 360],

@@ -55,13 +55,19 @@ export interface CarouselShape {
   minHeight?: number;
   /** Shown in a page whose picture cannot be loaded. */
   placeholder?: ReactNode;
+  /** The row of dots under two or more photos; without it the pages are only swiped. */
+  dots?: boolean;
 }
+
+/** Narrower than this is a phone held upright: the pages keep their phone height. */
+export const PHONE_WIDTH = 600;
 
 /**
  * The pages' height for a width: the phone's height, or the pictures' own shape in a wider column,
  * as long as that leaves more than half of the window for the rest of the page.
  */
 export function carouselHeight(width: number, ratio: number, minHeight: number, windowHeight: number): number {
+  if (width < PHONE_WIDTH) return minHeight;
   return Math.max(minHeight, Math.round(Math.min(width / ratio, windowHeight * 0.45)));
 }
 
@@ -72,6 +78,7 @@ export function PhotoCarousel({
   ratio = SERVICE_PHOTO_RATIO,
   minHeight = CAROUSEL_HEIGHT,
   placeholder = <SpaBox />,
+  dots = true,
 }: PhotoCarouselProps & CarouselShape) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -142,7 +149,7 @@ export function PhotoCarousel({
         extraData={width}
         style={{ height }}
       />
-      {photoUrls.length >= 2 ? (
+      {dots && photoUrls.length >= 2 ? (
         <View style={styles.dots}>
           {photoUrls.map((_, index) => (
             <Pressable

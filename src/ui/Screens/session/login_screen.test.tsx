@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { makeCartJson, makeUserJson } from '../../../../test/factories';
-import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
 import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../../test/render';
 
 let server: FixtureServer;
@@ -96,4 +97,85 @@ test('a 401 at sign-in while an old token is stored gives a fresh login screen a
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(screen.queryByText('Invalid login details.')).toBeNull();
   expect(screen.queryByText('Your session has expired. Please log in again.')).toBeNull();
+});
+
+describe.each(['android', 'ios'] as const)('on %s', (os) => {
+  const platform = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+  });
+  afterEach(() => {
+    Platform.OS = platform;
+  });
+
+  test("the password field's done key does not sign in; the button does", async () => {
+    server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() } });
+    await openLogin();
+    fireEvent.changeText(passwordField(), 'demo1234');
+
+    fireEvent(passwordField(), 'submitEditing');
+    // What a submit would have sent is on the wire well within this.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(server.requestsTo('login.php')).toHaveLength(0);
+    expect(passwordField().props.returnKeyType).toBe('done');
+
+    fireEvent.press(logInButton());
+    await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  });
+});
+
+describe('a sign-in while a refused old token is still held', () => {
+  // The start's restore failed for lack of network, so "stale" is still held; the backend
+  // refuses it, and accepts the sign-in with "fresh". The shop's first page, asked for early
+  // at the start with "stale", is still in flight when the user signs in.
+  const bearer = (request: RecordedRequest) => request.headers.authorization;
+
+  function serveRace(order: 'before' | 'after') {
+    let loginArrived!: () => void;
+    const loginSeen = new Promise<void>((resolve) => (loginArrived = resolve));
+    let refusalSent!: () => void;
+    const refused = new Promise<void>((resolve) => (refusalSent = resolve));
+    let loginAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => (loginAnswered = resolve));
+
+    server.on('GET get_profile.php', (request) =>
+      bearer(request) === 'Bearer fresh' ? { json: { success: true, user: makeUserJson() } } : { hangUp: true },
+    );
+    server.on('GET products.php', async (request) => {
+      if (bearer(request) === 'Bearer fresh') return { json: { success: true, products: [] } };
+      await loginSeen;
+      if (order === 'after') await answered;
+      // Leave the sign-in's reply time to be read first when the refusal comes after it.
+      setTimeout(refusalSent, 50);
+      return { status: 401, json: { success: false, message: 'Invalid token.' }, delayMs: order === 'after' ? 200 : 0 };
+    });
+    server.on('POST login.php', async () => {
+      loginArrived();
+      if (order === 'before') await refused;
+      setTimeout(loginAnswered, 0);
+      return { json: { success: true, token: 'fresh', user: makeUserJson() }, delayMs: order === 'before' ? 100 : 0 };
+    });
+    return { refused };
+  }
+
+  test.each(['before', 'after'] as const)('a 401 to it %s the sign-in reply: the user ends in the shop with the new token', async (order) => {
+    const { refused } = serveRace(order);
+    const { store } = await openLogin({ token: 'stale' });
+    expect(server.requestsTo('products.php').map(bearer)).toEqual(['Bearer stale']);
+    const pressedAt = server.requests.length;
+
+    fireEvent.press(logInButton());
+
+    await refused;
+    await waitFor(() => expect(currentRoute()).toBe('Shop'));
+    // Whatever else the refusal might still do has had its time.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(rootRoutes()).toEqual(['/home']);
+    expect(currentRoute()).toBe('Shop');
+    expect(await store.getItem('auth_token')).toBe('fresh');
+    // Nothing went out with the token the sign-in was replacing, but the sign-in itself.
+    const after = server.requests.slice(pressedAt).filter((request) => request.script !== 'login.php');
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.map(bearer).filter((header) => header !== 'Bearer fresh')).toEqual([]);
+  });
 });

@@ -32,6 +32,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   }
 
   const busy = auth.loading;
+  const submitOnEnter = Platform.OS === 'web';
   return (
     <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="dark" />
@@ -55,10 +56,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
-          // Enter in the last field signs in, as the button does.
-          returnKeyType="go"
+          // On the web Enter in the last field signs in, as a form does; on phones only the
+          // button signs in, and the done key just closes the keyboard.
+          returnKeyType={submitOnEnter ? 'go' : 'done'}
           onSubmitEditing={() => {
-            if (!busy) void _submit();
+            if (submitOnEnter && !busy) void _submit();
           }}
           autoCapitalize="none"
           autoCorrect={false}

@@ -40,6 +40,13 @@ function usable(entry: EarlyReply, key: string, api: ApiClient, now: number): bo
 export function askEarly(request: ReplyRequest): void {
   const api = ApiClient.instance;
   const token = api.token;
+  if (api.signingIn) {
+    // The token held may be on its way out: ask once the sign-in has left a new one.
+    void api.tokenSettled().then(() => {
+      if (api.token !== token) askEarly(request);
+    });
+    return;
+  }
   if (token === undefined) return;
   const key = keyOf(request);
   const now = Date.now();

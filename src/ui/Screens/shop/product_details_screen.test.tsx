@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { makeCartJson, makeProductJson } from '../../../../test/factories';
 import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
@@ -112,6 +113,28 @@ describe('content', () => {
     expect(screen.getByText('In stock (5)')).toBeTruthy();
     expect(screen.queryByText('Description')).toBeNull();
     expect(screen.queryByText('Size')).toBeNull();
+  });
+});
+
+describe('gallery', () => {
+  const ordinary = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => act(() => Dimensions.set(ordinary)));
+
+  test.each([
+    // A phone: full width and 260 high, whatever the pictures' shape would give.
+    [390, 844, 260],
+    [412, 915, 260],
+    // A wide window may show the picture larger.
+    [1024, 768, 346],
+  ])('a window %p wide and %p high shows the photos %p high, with no dots', async (width, height, shown) => {
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+    serveProduct({ photos: ['a.jpg', 'b.jpg', 'c.jpg'] });
+    await openDetails();
+
+    const pages = await screen.findAllByLabelText(/^Photo \d of 3$/);
+    expect(pages).toHaveLength(3);
+    expect(StyleSheet.flatten(pages[0].props.style)).toMatchObject({ width, height: shown });
+    expect(screen.queryAllByRole('button', { name: /^Show photo / })).toEqual([]);
   });
 });
 

@@ -105,7 +105,7 @@ const ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revie
   );
 };
 
-/** Product photos are 3:2; a phone's full width shows them 260 high. */
+/** Product photos are 3:2; a phone shows them 260 high, a wider column larger. */
 const PRODUCT_PHOTO_RATIO = 3 / 2;
 
 const Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
@@ -122,7 +122,10 @@ const Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
       <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />
     </View>
   );
-  return <PhotoCarousel photoUrls={urls} ratio={PRODUCT_PHOTO_RATIO} minHeight={GALLERY_HEIGHT} placeholder={broken} />;
+  // No page indicator: the product's pages are only swiped.
+  return (
+    <PhotoCarousel photoUrls={urls} ratio={PRODUCT_PHOTO_RATIO} minHeight={GALLERY_HEIGHT} placeholder={broken} dots={false} />
+  );
 };
 
 function ReviewEntry({ review }: { review: ProductReview }) {

@@ -47,7 +47,9 @@ describe('loading', () => {
     });
     await openWallet();
 
+    // Only the indicator is drawn; its name is for screen readers.
     expect(screen.getByLabelText('Loading wallet')).toBeTruthy();
+    expect(screen.queryByText('Loading wallet')).toBeNull();
     expect(await screen.findByText('No wallet transactions yet.')).toBeTruthy();
     expect(order).toEqual(['details', 'history after details']);
   });

@@ -172,7 +172,7 @@ export function WalletScreen() {
   };
 
   let body;
-  if (state.kind === 'loading') body = <StateBox kind="loading" label="Loading wallet" />;
+  if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading wallet" />;
   // A failed load is final here: no retry, no pull-to-refresh; opening the screen again starts afresh.
   else if (state.kind === 'failed') body = <StateBox kind="failed" message={state.message} />;
   else {
