@@ -6,8 +6,8 @@
  */
 import { type AuthProvider } from '../providers/auth_provider';
 import { type CartProvider } from '../providers/cart_provider';
+import { forgetEarlyReplies } from './early_requests';
 import { navigatorKey } from './routes';
-import { forgetEarlyReplies } from './Screens/shop/early_requests';
 
 let held: { auth: AuthProvider; cart: CartProvider } | undefined;
 

@@ -18,6 +18,7 @@ import {
   type WalletFields,
 } from '../../../Model/money';
 import { type Booking, type BookingReply, type ServiceDetail, type TimeSlot } from '../../../Model/salon_service';
+import { newClientKey } from '../../payment/client_keys';
 
 /** The service of the detail reply; undefined until it has come. */
 export type ServiceObject = ServiceDetail | undefined;
@@ -215,17 +216,8 @@ export function confirmationOf(service: ServiceObject, figures: BookingFigures, 
   };
 }
 
-let lastKeyMs = 0;
-
-/**
- * A new client booking key: "bkg_<user id>_<milliseconds since 1970>". The backend answers a key
- * it has seen with the booking it made for it, so a press after a lost reply cannot book twice.
- * Two keys made in the same millisecond still differ.
- */
-export function newClientBookingKey(userId: number, nowMs: number = Date.now()): string {
-  lastKeyMs = Math.max(Math.trunc(nowMs), lastKeyMs + 1);
-  return `bkg_${userId}_${lastKeyMs}`;
-}
+/** A new client booking key: "bkg_<user id>_<milliseconds since 1970>". */
+export const newClientBookingKey = (userId: number, nowMs?: number): string => newClientKey('booking', userId, nowMs);
 
 // The bookings list ------------------------------------------------------------------------------------
 

@@ -7,6 +7,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { type CartFigures, type DeliveryState } from '../../../Model/cart';
 import { balancePaiseOf, formatRupees, paiseOf, type WalletChoice, type WalletFields } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
+import { newClientKey } from '../../payment/client_keys';
 
 export interface StateOption {
   readonly id: number;
@@ -138,16 +139,8 @@ export function checkoutWalletChoice(figures: PricingFigures, fields: WalletFiel
   };
 }
 
-let lastKeyMicros = 0;
-
-/**
- * A new client order key: "ord_<user id>_<microseconds since 1970>". Two keys made in the same
- * millisecond still differ.
- */
-export function newClientOrderKey(userId: number, nowMs: number = Date.now()): string {
-  lastKeyMicros = Math.max(Math.trunc(nowMs) * 1000, lastKeyMicros + 1);
-  return `ord_${userId}_${lastKeyMicros}`;
-}
+/** A new client order key: "ord_<user id>_<microseconds since 1970>". */
+export const newClientOrderKey = (userId: number, nowMs?: number): string => newClientKey('order', userId, nowMs);
 
 /** What the confirmation shows, taken at the press of the button. */
 export interface OrderSnapshot {

@@ -7,8 +7,8 @@ import { replyMessage } from '../../../core/api_client';
 import { type Query, script } from '../../../core/scripts';
 import { type JsonObject, readObjectList } from '../../../Model/json_reader';
 import { Product, ProductCategory } from '../../../Model/product';
+import { getTakingEarly, SHOP_FIRST_PAGE } from '../../early_requests';
 import { type Outcome, outcomeOf } from '../../outcome';
-import { getTakingEarly, SHOP_FIRST_PAGE } from './early_requests';
 import { type ShopFilter } from './shop_rules';
 
 const CATEGORIES = script('categories.php');

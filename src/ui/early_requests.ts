@@ -5,7 +5,7 @@
  * asked for under the same session and recently enough, once, and asks the backend itself
  * otherwise.
  */
-import { ApiClient, type ApiResult, buildUrl, type QueryValue } from '../../../core/api_client';
+import { ApiClient, type ApiResult, buildUrl, type QueryValue } from '../core/api_client';
 
 /** An early reply older than this is not taken: the screen asks afresh. */
 export const EARLY_REPLY_FRESH_MS = 10_000;

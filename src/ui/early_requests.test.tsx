@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { makeProductJson, makeUserJson } from '../../../../test/factories';
-import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
-import { connectTestBackend, currentRoute, renderApp } from '../../../../test/render';
-import { ApiClient } from '../../../core/api_client';
+import { makeProductJson, makeUserJson } from '../../test/factories';
+import { type FixtureServer, startFixtureServer } from '../../test/fixture_server';
+import { connectTestBackend, currentRoute, renderApp } from '../../test/render';
+import { ApiClient } from '../core/api_client';
 import { askEarly, EARLY_REPLY_FRESH_MS, getTakingEarly, SHOP_FIRST_PAGE } from './early_requests';
 
 let server: FixtureServer;
@@ -22,7 +22,7 @@ test('a session restore asks for the grid alongside the profile, and the shop sh
   server.on('GET get_profile.php', () => ({ json: { success: true, user: makeUserJson() }, delayMs: 300 }));
   server.on('GET categories.php', { json: { success: true, categories: [] } });
   // Loaded beforehand: a cold test run may take longer to load the shell than a reply stays fresh.
-  await (await import('../../signed_in_screens')).loadScreens();
+  await (await import('./signed_in_screens')).loadScreens();
   await renderApp(server.url, { token: 't1' });
 
   // The grid is asked for while the profile is still on its way.
@@ -38,7 +38,7 @@ test('a session restore asks for the grid alongside the profile, and the shop sh
 test('a profile reload inside the shell asks for no grid', async () => {
   server.on('GET get_profile.php', { json: { success: true, user: makeUserJson() } });
   server.on('GET categories.php', { json: { success: true, categories: [] } });
-  await (await import('../../signed_in_screens')).loadScreens();
+  await (await import('./signed_in_screens')).loadScreens();
   const { auth } = await renderApp(server.url, { token: 't1' });
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   expect(await screen.findByText('Early Gel')).toBeTruthy();
