@@ -1,10 +1,15 @@
 /**
  * The bench's own working parts, not its figures (those are too slow and noisy for the
- * tests): the verdict of a figure line, the lines made of Lighthouse runs, and a short
- * backend run that must measure without a refused or failed request.
+ * tests): the verdict of a figure line, the lines made of Lighthouse runs and of an Android
+ * export, and a short backend run that must measure without a refused or failed request.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { backendFigures } from './backend_figures';
 import { lighthouseFiguresOf, type PageRun } from './lighthouse_figures';
+import { nativeFiguresOf, nativeSizes } from './native_figures';
 import { atLeast, atMost, type Figure, figureLine, median } from './report';
 
 test.each<[string, Partial<Figure>, string]>([
@@ -20,6 +25,7 @@ test.each<[string, Partial<Figure>, string]>([
   ['time in seconds', { ratio: 2.512, unit: 's', goal: atMost(2.5) }, 'f: 2.51 s (goal ≤ 2.5 s) MISS'],
   ['time in milliseconds', { ratio: 187.4, unit: 'ms', goal: atMost(200) }, 'f: 187 ms (goal ≤ 200 ms) ok'],
   ['no score at all', { ratio: Number.NaN, unit: 'score', goal: atLeast(90) }, 'f: n/a (goal ≥ 90) MISS'],
+  ['size in kilobytes', { ratio: 19.12, unit: 'KB', goal: atMost(150) }, 'f: 19.1 KB (goal ≤ 150 KB) ok'],
 ])('a figure %s', (_case, figure, line) => {
   expect(figureLine({ name: 'f', ratio: 1, goal: atMost(1), ...figure })).toBe(line);
 });
@@ -63,3 +69,30 @@ test('a short backend run measures both figures without a refused or failed requ
     { faults: undefined, measured: true },
   ]);
 }, 120_000);
+
+test("an Android export's figures count its Hermes bundles and, of its assets, only the fonts", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'radedeveru-native-'));
+  try {
+    const write = (file: string, bytes: number) => {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), Buffer.alloc(bytes));
+    };
+    write('_expo/static/js/android/index-1.hbc', 3000 * 1024);
+    write('_expo/static/js/android/index-1.hbc.map', 9000 * 1024);
+    write('assets/font1', 19 * 1024);
+    write('assets/font2', 1 * 1024);
+    write('assets/logo', 500 * 1024);
+    const assets = [
+      { path: 'assets/font1', ext: 'ttf' },
+      { path: 'assets/font2', ext: 'OTF' },
+      { path: 'assets/logo', ext: 'png' },
+    ];
+    fs.writeFileSync(path.join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { assets } } }));
+    const app = nativeSizes(dir);
+    expect(app).toEqual({ bundle: 3000 * 1024, fonts: 20 * 1024 });
+    const lines = nativeFiguresOf(app, { bundle: 2800 * 1024, fonts: 1277 * 1024 }).map((figure) => figureLine(figure));
+    expect(lines).toEqual(['Android bundle (Hermes bytecode), app ÷ floor: 1.07× (goal ≤ 1.1) ok', 'Android font assets, app: 20.0 KB (goal ≤ 150 KB) ok']);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,7 +1,7 @@
 /**
  * The builds the figures compare, made in this run: the app and the floor (bench/floor, the
- * same stack with one screen), both with the project's node_modules; for the web, and for
- * Android (Hermes bytecode, as a phone runs it).
+ * same stack with one screen), both with the project's node_modules; for the web here, for
+ * Android in native_figures.ts.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,7 +17,7 @@ export interface WebBuild {
   dir: string;
 }
 
-function exportPlatform(platform: 'web' | 'android', projectDir: string, outputDir: string): Promise<void> {
+export function exportPlatform(platform: 'web' | 'android', projectDir: string, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: projectDir,
@@ -47,17 +47,4 @@ export async function buildBoth(workDir: string): Promise<{ app: WebBuild; floor
     if (!fs.existsSync(path.join(build.dir, 'index.html'))) throw new Error(`no index.html in ${build.dir}`);
   }
   return { app, floor };
-}
-
-/** The size of each Android bundle (Hermes bytecode) in bytes, built into `workDir`. */
-export async function androidBundleSizes(workDir: string): Promise<{ app: number; floor: number }> {
-  const size = async (projectDir: string, name: string) => {
-    const dir = path.join(workDir, `android-${name}`);
-    await exportPlatform('android', projectDir, dir);
-    const bundleDir = path.join(dir, '_expo', 'static', 'js', 'android');
-    const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((file) => file.endsWith('.hbc')) : [];
-    if (bundles.length === 0) throw new Error(`no Hermes bundle in ${bundleDir}`);
-    return bundles.reduce((sum, file) => sum + fs.statSync(path.join(bundleDir, file)).size, 0);
-  };
-  return { app: await size(ROOT, 'app'), floor: await size(FLOOR_DIR, 'floor') };
 }

@@ -5,7 +5,7 @@ export interface Figure {
   /** A ratio, or with a `unit` the figure itself. */
   ratio: number;
   /** Printed after the figure and its goal; none: a ratio (×). */
-  unit?: 'score' | 's' | 'ms';
+  unit?: 'score' | 's' | 'ms' | 'KB';
   /** 'max': the ratio must stay at or below the goal; 'min': at or above it. */
   goal: { kind: 'max' | 'min'; value: number };
   /** What the ratio was made of, printed on the line after it. */
@@ -37,6 +37,8 @@ function shown(value: number, unit: Figure['unit']): string {
       return `${value.toFixed(2)} s`;
     case 'ms':
       return `${value.toFixed(0)} ms`;
+    case 'KB':
+      return `${value.toFixed(1)} KB`;
   }
 }
 

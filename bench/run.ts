@@ -11,9 +11,10 @@ import { type Browser } from 'playwright-core';
 
 import { backendFigures } from './backend_figures';
 import { launchChromium } from './browser';
-import { androidBundleSizes, buildBoth } from './builds';
+import { buildBoth } from './builds';
 import { lighthouseFiguresOf, lighthouseRuns } from './lighthouse_figures';
-import { atMost, type Figure, figureLine, kb, meets } from './report';
+import { nativeFigures } from './native_figures';
+import { type Figure, figureLine, meets } from './report';
 import { shopFigures } from './shop_figures';
 import { serveBuild } from './static_server';
 import { firstPaintFigure, FLOOR_SCREEN, LOGIN_FIELD, scriptFigure } from './web_figures';
@@ -100,13 +101,7 @@ async function main(): Promise<void> {
     }
     if (options.groups.has('native')) {
       console.log('Building the app and the floor for Android …');
-      const sizes = await androidBundleSizes(workDir);
-      record({
-        name: 'Android bundle (Hermes bytecode), app ÷ floor',
-        ratio: sizes.app / sizes.floor,
-        goal: atMost(1.5),
-        detail: `app ${kb(sizes.app)}, floor ${kb(sizes.floor)}`,
-      });
+      for (const figure of await nativeFigures(workDir)) record(figure);
     }
     if (options.groups.has('backend')) {
       const backend = options.quick ? { seconds: 1, accounts: 10_000 } : { seconds: 4, accounts: 60_000 };

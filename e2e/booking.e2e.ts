@@ -44,6 +44,25 @@ function bookingsOf(journey: Journey, username: string): { bookings: number; ded
     .get(username) as { bookings: number; deductions: number };
 }
 
+test('"Directions" opens a maps search of the salon\'s address in a new tab', async () => {
+  const { page, context } = journey;
+  // No real maps page in a journey: the search is answered here.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }));
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.customer.username);
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByText('Saheed Nagar, Bhubaneswar', { exact: true }).filter({ visible: true }).waitFor();
+
+  const [maps] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'Directions' }).click()]);
+
+  const url = new URL(maps.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/search/');
+  expect(url.searchParams.get('api')).toBe('1');
+  expect(url.searchParams.get('query')).toMatch(/, Saheed Nagar, Bhubaneswar$/);
+  await journey.screenshot('booking-directions');
+});
+
 test('the member books a service with Wallet B, once however the network behaves, sees it confirmed and at the top of My Bookings, and her wallets are lower', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);

@@ -1,6 +1,6 @@
-// The icon family of web builds, cut to the glyphs the app can draw: the whole font is
-// 1.3 MB and its glyph map of 7,000 names 50 KB compressed, of which the app uses some
-// 150 glyphs. The names are the family's glyph
+// The icon family of every build, cut to the glyphs the app can draw: the whole font is
+// 1.3 MB and its glyph map of 7,000 names 186 KB of a phone's JavaScript (50 KB compressed
+// on the web), of which the app uses some 150 glyphs. The names are the family's glyph
 // names found as string literals in the app's sources and in those of the libraries that
 // draw icons of their own (paper's check boxes, the date picker's arrows). Icon names are
 // always written out whole (`icon="eye-off"`), never put together, so a literal scan finds
@@ -16,7 +16,10 @@ const FAMILY = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build',
 const FONT = path.join(FAMILY, 'Fonts', 'MaterialCommunityIcons.ttf');
 const GLYPH_MAP = path.join(FAMILY, 'glyphmaps', 'MaterialCommunityIcons.json');
 
-/** Where icon names are written: the app, and the libraries that draw icons by name. */
+/**
+ * Where icon names are written: the app, and the libraries that draw icons by name. A module
+ * elsewhere that draws the family fails the build (metro.config.js).
+ */
 const SOURCE_ROOTS = ['src', 'node_modules/react-native-paper/src', 'node_modules/react-native-paper-dates/src'];
 
 const SOURCE_FILE = /\.(js|jsx|ts|tsx)$/;
@@ -25,6 +28,15 @@ const LITERAL = /(['"`])([a-z0-9][a-z0-9-]*)\1/g;
 
 /** Cut families, kept under node_modules so every build of the same sources reuses one. */
 const CACHE_DIR = path.join(root, 'node_modules', '.cache', 'radedeveru-icons');
+
+/**
+ * Whether the scan reads the icon names of `file`: it lies in one of the scanned folders,
+ * or in a scanned library's package (its built copies hold the names of its sources).
+ */
+function scansNamesOf(file) {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return SOURCE_ROOTS.some((dir) => relative.startsWith(`${dir.replace(/\/src$/, '')}/`));
+}
 
 function sourceFiles(dir, found = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -88,4 +100,4 @@ async function cutIconFamily(names = usedIconNames()) {
   return cut;
 }
 
-module.exports = { FONT, GLYPH_MAP, SOURCE_ROOTS, cutIconFamily, glyphMap, namesIn, usedIconNames };
+module.exports = { FONT, GLYPH_MAP, SOURCE_ROOTS, cutIconFamily, glyphMap, namesIn, scansNamesOf, usedIconNames };

@@ -51,6 +51,10 @@ export interface AppOptions {
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 
+const NOT_UTF8 = 'The request is not valid UTF-8 text.';
+
+const API_TARGET = /^(?:[a-z][a-z\d+.-]*:\/\/[^/?#]*)?\/api\//i;
+
 const DATABASE_BUSY = 'The server is busy right now. Please try again in a moment.';
 
 // Development pages served by Expo or a local static server may call the API from the browser.
@@ -127,15 +131,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // as an empty body.
   app.removeContentTypeParser('application/json');
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') done(null, {});
-    else parseJson(request, String(body), done);
+  // Bytes that are not UTF-8 are refused before any rule sees them, not mended into U+FFFD.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    let body: string;
+    try {
+      body = utf8.decode(bytes as Buffer);
+    } catch {
+      done(new Refusal(400, NOT_UTF8), undefined);
+      return;
+    }
+    if (body.trim() === '') done(null, {});
+    else parseJson(request, body, done);
   });
 
   await app.register(fastifyHelmet, securityHeaders());
   // API replies are personal or change from one moment to the next: no cache or proxy keeps them.
+  // The target may come in absolute form (http://host/api/...), as a client talking to a proxy sends it.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (API_TARGET.test(request.url)) reply.header('cache-control', 'no-store');
   });
   // Replies of 1 KB and more go out compressed: the demo product list, 19 KB, in 3.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });

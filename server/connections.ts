@@ -46,23 +46,32 @@ const THIS_MACHINE = new Set(['127.0.0.1', '::1']);
 const TOO_MANY = 'The server has too many open connections right now. Please try again in a moment.';
 const FROM_YOUR_ADDRESS = 'Too many open connections from your network. Please try again in a moment.';
 
-// A refused socket is given this long to take its reply before it is closed.
-const REFUSAL_LINGER_MS = 2_000;
+// A socket that is being closed is given this long to take its last reply.
+const LINGER_MS = 5_000;
+
+/**
+ * Ends a connection without losing what was last written to it: what the client still sends
+ * is read and dropped, since closing with unread data would reset the connection and could
+ * lose the reply, and the socket goes once the client has closed too, or after LINGER_MS.
+ */
+function closeGently(socket: Socket, last?: string): void {
+  socket.on('error', () => undefined);
+  socket.resume();
+  if (last === undefined) socket.end();
+  else socket.end(last);
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
 
 function refuse(socket: Socket, message: string): void {
   const body = JSON.stringify({ success: false, message });
-  socket.on('error', () => undefined);
-  // What the client sends is read and dropped: closing with unread data would reset the
-  // connection and could lose the reply.
-  socket.resume();
-  socket.end(
+  closeGently(
+    socket,
     'HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nRetry-After: 1\r\n` +
       `Connection: close\r\n\r\n${body}`,
   );
-  const timer = setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS);
-  timer.unref();
-  socket.once('close', () => clearTimeout(timer));
 }
 
 /**
@@ -87,6 +96,9 @@ export function capConnections(server: Server, limits: Pick<ServerLimits, 'conne
       if (left > 0) perAddress.set(address, left);
       else perAddress.delete(address);
     });
+    // The HTTP layer closes a connection this way after its last reply, also a refusal sent
+    // while the body is still coming (413): that reply must reach the client.
+    socket.destroySoon = () => closeGently(socket);
     for (const listener of httpListeners) listener.call(server, socket);
   });
 }

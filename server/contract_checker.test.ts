@@ -49,6 +49,10 @@ async function serve(rewrite?: (url: string, reply: Record<string, unknown>) => 
     sent.push(`${request.method} ${request.url.split('?')[0]}`);
   });
   if (rewrite) {
+    // Plain replies to rewrite: a kept reply would otherwise come to this hook already compressed.
+    app.addHook('onRequest', async (request) => {
+      delete request.headers['accept-encoding'];
+    });
     app.addHook('onSend', async (request, _reply, payload) => {
       if (typeof payload !== 'string' || !request.url.startsWith('/api/')) return payload;
       const json = JSON.parse(payload) as Record<string, unknown>;

@@ -2,11 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { ReplyCache } from './reply_cache';
-import { type ApiClient, buildTestApp, signedIn, type TestApp } from './test_helpers';
+import { type ApiClient, buildTestApp, signedIn, signIn, type TestApp } from './test_helpers';
 
 type Listed = { id: number; name: string; stock: number; reviewCount: number };
 
@@ -52,6 +53,32 @@ describe('products.php list, kept between requests', () => {
     const before = product(await listed(client), 1);
     await write(client);
     check(before, product(await listed(client), 1));
+  });
+
+  test('a kept list is compressed once for each encoding, and again only once it changed', async () => {
+    const authorization = `Bearer ${await signIn(t.app)}`;
+    const brotli = jest.spyOn(zlib, 'brotliCompressSync');
+    const gzip = jest.spyOn(zlib, 'gzipSync');
+    try {
+      const sent = (acceptEncoding: string) =>
+        t.app.inject({ method: 'GET', url: '/api/products.php?action=list', headers: { authorization, 'accept-encoding': acceptEncoding } });
+      const replies = [];
+      for (const encoding of ['br, gzip', 'gzip', 'br', 'gzip;q=1, br;q=0.5', 'br, gzip']) replies.push(await sent(encoding));
+      expect(replies.map((reply) => reply.headers['content-encoding'])).toEqual(['br', 'gzip', 'br', 'gzip', 'br']);
+      expect(replies.every((reply) => /Accept-Encoding/.test(String(reply.headers.vary)))).toBe(true);
+      expect(JSON.parse(zlib.brotliDecompressSync(replies[0].rawPayload).toString())).toEqual(
+        JSON.parse(zlib.gunzipSync(replies[1].rawPayload).toString()),
+      );
+      expect([brotli.mock.calls.length, gzip.mock.calls.length]).toEqual([1, 1]);
+
+      await client.post('products.php', { action: 'review', productId: 1, rating: 4, message: 'Nice' });
+      await sent('br');
+      await sent('br');
+      expect(brotli.mock.calls.length).toBe(2);
+    } finally {
+      brotli.mockRestore();
+      gzip.mockRestore();
+    }
   });
 
   test('each filter keeps its own list', async () => {

@@ -5,6 +5,8 @@
  */
 import './context';
 
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { badRequest, CHECK_DETAILS, notSignedIn } from './refusal';
@@ -33,14 +35,59 @@ interface ActionShape<Q, B> {
   messages?: Record<string, string>;
 }
 
-/** A whole success reply already written as JSON, for actions that keep their replies. */
+/** Replies from this size on go out compressed, as the compression plugin sends the others. */
+const COMPRESS_FROM_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send a client that sent this Accept-Encoding: brotli where it is as welcome as gzip. */
+export function acceptedEncoding(header: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((text) => text.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name !== '' && Number.isFinite(weight)) weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  return weight('gzip') > 0 ? 'gzip' : undefined;
+}
+
+/**
+ * A whole success reply already written as JSON, for actions that keep their replies. Its
+ * compressed copies are made once and kept with it, so a kept reply is not compressed again
+ * for every client.
+ */
 export class JsonText {
+  private readonly copies = new Map<Encoding, Buffer>();
+
   private constructor(readonly text: string) {}
 
   /** The reply `{"success": true, ...result}`, as serve() would send it. */
   static success(result: Json): JsonText {
     return new JsonText(JSON.stringify({ success: true, ...result }));
   }
+
+  compressed(encoding: Encoding): Buffer {
+    let copy = this.copies.get(encoding);
+    if (!copy) {
+      copy = encoding === 'br' ? brotliCompressSync(this.text) : gzipSync(this.text);
+      this.copies.set(encoding, copy);
+    }
+    return copy;
+  }
+}
+
+/** A kept reply, compressed when the client takes it so. */
+function sendText(request: FastifyRequest, reply: FastifyReply, result: JsonText): string | Buffer {
+  // Sent as it is: Fastify does not serialise a text again once the type says JSON.
+  void reply.type('application/json; charset=utf-8');
+  const encoding = result.text.length >= COMPRESS_FROM_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+  if (!encoding) return result.text;
+  const vary = reply.getHeader('vary');
+  void reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding').header('content-encoding', encoding);
+  return result.compressed(encoding);
 }
 
 export interface Action<Q = Json, B = Json> extends ActionShape<Q, B> {
@@ -123,7 +170,7 @@ async function serve(
   reply: FastifyReply,
   chosen: AnyAction | undefined,
   rawBody: unknown,
-): Promise<Json | string> {
+): Promise<Json | string | Buffer> {
   const context = ({ query, body, messages }: AnyAction) => {
     const rawQuery = (request.query ?? {}) as Json;
     return {
@@ -140,11 +187,7 @@ async function serve(
   const account = authenticate(app, request);
   if (!chosen) throw badRequest('Unknown action.');
   const result = await chosen.handler({ ...context(chosen), account });
-  if (result instanceof JsonText) {
-    // Sent as it is: Fastify does not serialise a text again once the type says JSON.
-    void reply.type('application/json; charset=utf-8');
-    return result.text;
-  }
+  if (result instanceof JsonText) return sendText(request, reply, result);
   return { success: true, ...result };
 }
 

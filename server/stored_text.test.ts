@@ -129,8 +129,36 @@ test.each<[string, string, string, string, string | { refused: string }]>([
   }
 });
 
+// Zero-width space, zero-width joiner, word joiner, a no-break space and a byte-order mark.
+const INVISIBLE = '\u200B\u200D\u2060\u00A0\uFEFF';
+
+// A required field of nothing visible is empty; an optional one is stored as nothing (or the account's own).
+test.each<[string, string, string, string | { refused: string }]>([
+  ['order', 'name', 'name', { refused: 'Please enter name, phone number, and delivery address.' }],
+  ['order', 'phone', 'phone', { refused: 'Please enter name, phone number, and delivery address.' }],
+  ['order', 'address', 'address', { refused: 'Please enter name, phone number, and delivery address.' }],
+  ['order', 'city', 'city', ''],
+  ['withdrawal', 'bankName', 'bank_name', { refused: 'Please enter the name of your bank.' }],
+  ['booking', 'name', 'name', 'Priya Nayak'],
+  ['review', 'message', 'message', ''],
+])('%s %s of invisible characters only', async (form, field, column, kept) => {
+  const { send, table } = FORMS[form];
+  const rows = () => t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+  const before = rows();
+  const reply = await send(field, ` ${INVISIBLE}\t`);
+  if (typeof kept === 'string') {
+    expect([reply.statusCode, reply.json().success]).toEqual([200, true]);
+    expect(t.app.db.prepare(`SELECT ${column} AS text FROM ${table} ORDER BY id DESC LIMIT 1`).get()).toEqual({ text: kept });
+  } else {
+    expect([reply.statusCode, reply.json()]).toEqual([400, { success: false, message: kept.refused }]);
+    expect(rows()).toEqual(before);
+  }
+});
+
 test.each<[string, string | null | undefined, boolean | undefined, string]>([
   ['nothing is empty', undefined, undefined, ''],
+  ['a one-line text loses line and paragraph separators', 'Asha\u2028Mohanty\u2029', undefined, 'AshaMohanty'],
+  ['visible text keeps its joiners', '\u200Bअर्जुन\u200D ', undefined, '\u200Bअर्जुन\u200D'],
   ['null is empty', null, true, ''],
   ['one line by default: a carriage return is dropped', 'Plot 12\rLane\n2', undefined, 'Plot 12Lane2'],
   ['lines keep their breaks, a lone carriage return among them', 'Plot 12\rLane\r\n2', true, 'Plot 12\nLane\n2'],

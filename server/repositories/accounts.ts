@@ -28,6 +28,10 @@ export const USER_TYPE = { customer: 1, franchise: 2, member: 6 } as const;
 
 export const isMember = (account: Pick<AccountRow, 'user_type'>): boolean => account.user_type === USER_TYPE.member;
 
+/** Only an active member refers new members: a customer's or franchise's code names nobody. */
+export const canSponsor = (account: Pick<AccountRow, 'user_type' | 'is_active'>): boolean =>
+  isMember(account) && account.is_active === 1;
+
 export class AccountsRepository {
   private readonly byIdentifier;
   private readonly byId;

@@ -41,6 +41,8 @@ export interface BookedSlotRow {
   id: number;
   shop_id: number;
   label: string;
+  /** 'HH:MM'. */
+  start_time: string;
   capacity: number;
   booked: number;
 }
@@ -74,7 +76,7 @@ export class BookingsRepository {
       ORDER BY b.created_at DESC, b.id DESC`);
     this.byKey = db.prepare<[number, string], BookingRow>('SELECT * FROM bookings WHERE account_id = ? AND client_booking_key = ?');
     this.slot = db.prepare<{ id: number; date: string }, BookedSlotRow>(`
-      SELECT s.id, s.shop_id, s.label, s.capacity,
+      SELECT s.id, s.shop_id, s.label, s.start_time, s.capacity,
              (SELECT COUNT(*) FROM bookings b
               WHERE b.slot_id = s.id AND b.booking_date = @date AND b.status IN ${HOLDING_STATUSES}) AS booked
       FROM shop_slots s WHERE s.id = @id`);

@@ -131,7 +131,7 @@ describe('the demo member', () => {
 
 test.each(['demo.customer', 'demo.franchise'])('%s gets its own figures: Standard Member, no downline', async (login) => {
   const reply = await performanceOf(login);
-  expect(reply.member).toMatchObject({ sponsorName: 'Direct Company', parentCode: '' });
+  expect(reply.member).toMatchObject({ sponsorName: 'Direct Company', parentCode: '', referralUrl: '' });
   expect(reply.rank).toMatchObject({ title: 'Standard Member', tier: 0, nextMilestoneTitle: 'Next: Bronze Partner' });
   expect(reply.metrics).toMatchObject({ directReferrals: 0, totalNetwork: 0, silverDownlines: 0 });
   expect(reply.downlines).toEqual([]);

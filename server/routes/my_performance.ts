@@ -1,5 +1,6 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { canSponsor } from '../repositories/accounts';
 import { registrationUrl } from '../rules/performance';
 import { action, registerScript } from '../script';
 import { performanceFacts } from '../services/performance';
@@ -20,8 +21,11 @@ export function registerMyPerformance(app: FastifyInstance): void {
   registerScript(app, 'my_performance.php', {
     get: {
       performance: action({
-        handler: ({ request, account }) =>
-          performanceJson(performanceFacts(db, repos, account, registrationUrl(siteOrigin(request), account.code))),
+        handler: ({ request, account }) => {
+          // Only a link the registration page answers for: none for customers, franchises and inactive members.
+          const referralUrl = canSponsor(account) ? registrationUrl(siteOrigin(request), account.code) : '';
+          return performanceJson(performanceFacts(db, repos, account, referralUrl));
+        },
       }),
     },
     defaultGet: 'performance',

@@ -12,8 +12,6 @@ const PRODUCT_NOT_FOUND = 'Product not found.';
 /** Enough for a second thought and an update after use, too few to move a rating alone. */
 export const REVIEWS_PER_ACCOUNT_AND_PRODUCT = 3;
 
-/** A cleaned reviewer's name; nothing visible left counts as no name. */
-const reviewerName = (name: string): string | null => (/^[\s\p{Cf}]*$/u.test(name) ? null : name);
 
 const listQuery = s.object(
   {},
@@ -82,7 +80,7 @@ export function registerProducts(app: FastifyInstance): void {
               catalogue.addReview({
                 productId: body.productId,
                 accountId: account.id,
-                name: reviewerName(texts.name),
+                name: texts.name === '' ? null : texts.name,
                 rating: body.rating,
                 message: texts.message,
                 nowMs: now.getTime(),

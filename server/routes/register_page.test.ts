@@ -56,6 +56,23 @@ test.each([
 });
 
 test.each([
+  ['a customer', 'demo.customer', {}],
+  ['a franchise', 'demo.franchise', {}],
+  ['an inactive member', 'demo.member', { is_active: 0 }],
+])("%s's code is the page for an unknown code, without the name", async (_, username, change) => {
+  const { code, name } = app.db.prepare('SELECT code, name FROM accounts WHERE username = ?').get(username) as { code: string; name: string };
+  if ('is_active' in change) app.db.prepare('UPDATE accounts SET is_active = 0 WHERE username = ?').run(username);
+  try {
+    const reply = await get(`?sponsor=${code}`);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).toContain(`No member has the referral code <span class="code">${code}</span>.`);
+    expect(reply.body).not.toContain(escapeHtml(name));
+  } finally {
+    app.db.prepare('UPDATE accounts SET is_active = 1 WHERE username = ?').run(username);
+  }
+});
+
+test.each([
   ['&', '&amp;'],
   ['<b>', '&lt;b&gt;'],
   [`"it's"`, '&quot;it&#39;s&quot;'],

@@ -1,5 +1,7 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { canSponsor } from '../repositories/accounts';
+
 /** What a referral code looks like; anything else is not looked up. */
 const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,32}$/;
 
@@ -56,7 +58,8 @@ export function registerRegisterPage(app: FastifyInstance): void {
       return send(reply, 400, 'Referral link', '<h1>Referral link</h1>\n<p>This referral link is not complete or not valid. Please ask your sponsor for the link again.</p>');
     }
     const sponsor = app.repos.accounts.findByCode(code);
-    if (!sponsor) {
+    // Any other account's code is answered as unknown: the page would otherwise tell its name to anyone guessing codes.
+    if (!sponsor || !canSponsor(sponsor)) {
       return send(reply, 404, 'Referral link', `<h1>Referral link</h1>\n<p>No member has the referral code <span class="code">${escapeHtml(code)}</span>.</p>`);
     }
     return send(

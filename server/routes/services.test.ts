@@ -1,4 +1,4 @@
-import { api, buildTestApp, signIn, type TestApp } from '../test_helpers';
+import { api, buildTestApp, signedIn, signIn, type TestApp } from '../test_helpers';
 
 // The test clock starts on Saturday 10 January 2026 (IST). Seeded salons used here:
 // 1 Tamsel Glow Salon, Bhubaneswar: six slots of capacity 2, off on Mondays, holiday on the 14th;
@@ -165,15 +165,16 @@ describe('slots', () => {
     t.app.db.prepare<[], { id: number }>('SELECT id FROM shop_slots WHERE shop_id = 2 ORDER BY start_time').all();
 
   test('an open date lists the salon\'s slots in time order, with their bookings', async () => {
-    const reply = await slotsOf(1, '2026-01-10');
-    expect(reply).toMatchObject({ success: true, date: '2026-01-10', closedReason: null });
+    const reply = await slotsOf(1, '2026-01-11');
+    expect(reply).toMatchObject({ success: true, date: '2026-01-11', closedReason: null });
     const slots = reply.slots as Json[];
     expect(slots.map((slot) => slot.label)).toEqual(['10:00 AM', '11:30 AM', '01:00 PM', '03:00 PM', '04:30 PM', '06:00 PM']);
     expect(slots[0]).toEqual({ id: expect.any(Number), label: '10:00 AM', startTime: '10:00', capacity: 2, booked: 0, full: false });
   });
 
   test.each<[string, number, string, string | null, number]>([
-    ['today', 1, '2026-01-10', null, 6],
+    // 15:30 IST: the slots of 04:30 PM and 06:00 PM are left.
+    ['today', 1, '2026-01-10', null, 2],
     ['yesterday', 1, '2026-01-09', 'invalid_or_past_date', 0],
     ['90 days ahead', 1, '2026-04-10', null, 6],
     ['91 days ahead', 1, '2026-04-11', 'invalid_or_past_date', 0],
@@ -193,6 +194,36 @@ describe('slots', () => {
     t.clock.advance(9 * 60 * 60 * 1000); // 19:00 UTC, 00:30 IST on the 11th
     expect((await slotsOf(1, '2026-01-10')).closedReason).toBe('invalid_or_past_date');
     expect((await slotsOf(1, '2026-01-11')).closedReason).toBeNull();
+  });
+
+  test('a slot of today is offered until its time comes (IST), then neither offered nor bookable', async () => {
+    const member = await signedIn(t.app);
+    const [, second] = salonTwoSlots();
+    const bookSecond = () =>
+      member.post('bookings.php', {
+        serviceId: 9,
+        date: '2026-01-10',
+        timeslot: second.id,
+        walletBAmount: 0,
+        walletCAmount: 0,
+        clientBookingKey: `passed-${t.clock.now().getTime()}`,
+      });
+    const labels = async (date: string) => ((await slotsOf(9, date)).slots as Json[]).map((slot) => slot.label);
+    // Salon 2's slots: 09:30 AM, 12:00 PM, 02:30 PM, 05:00 PM. 06:29:59 UTC is 11:59:59 IST.
+    t.clock.advance(Date.parse('2026-01-10T06:29:59Z') - t.clock.now().getTime());
+    expect(await labels('2026-01-10')).toEqual(['12:00 PM', '02:30 PM', '05:00 PM']);
+
+    t.clock.advance(1000);
+    expect(await labels('2026-01-10')).toEqual(['02:30 PM', '05:00 PM']);
+    expect(await labels('2026-01-11')).toEqual(['09:30 AM', '12:00 PM', '02:30 PM', '05:00 PM']);
+    const refused = await bookSecond();
+    expect([refused.statusCode, refused.json()]).toEqual([400, { success: false, message: 'This time slot has already passed.' }]);
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE booking_date = ?').get('2026-01-10')).toEqual({ n: 0 });
+
+    // Once the last slot has passed the day is over for this salon; one without slots still takes bookings.
+    t.clock.advance(5 * 60 * 60 * 1000);
+    expect(await slotsOf(9, '2026-01-10')).toMatchObject({ closedReason: 'invalid_or_past_date', slots: [] });
+    expect((await slotsOf(16, '2026-01-10')).closedReason).toBe('no_slots_configured');
   });
 
   test('bookings fill their slot on their date only; cancelled ones free it; a full day is fully booked', async () => {

@@ -2,7 +2,6 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { badRequest, notFound } from '../refusal';
 import { type ServiceRow } from '../repositories/salon';
-import { localDate } from '../rules/dates';
 import { s } from '../schema';
 import { action, registerScript } from '../script';
 import { dateAvailability } from '../services/salon';
@@ -87,7 +86,7 @@ export function registerServices(app: FastifyInstance): void {
           const date = query.date.trim();
           if (date === '') throw badRequest(CHOOSE_DATE);
           const service = findService(query.serviceId);
-          const { closedReason, slots } = dateAvailability(repos, service, date, localDate(now.getTime()));
+          const { closedReason, slots } = dateAvailability(repos, service, date, now.getTime());
           return { date, closedReason: closedReason ?? null, slots: slots.map(slotJson) };
         },
       }),

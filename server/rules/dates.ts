@@ -12,6 +12,11 @@ export function localDateTime(ms: number): string {
   );
 }
 
+/** 'HH:MM' in IST. */
+export function localTime(ms: number): string {
+  return localDateTime(ms).slice(11, 16);
+}
+
 /** 'YYYY-MM-DD' in IST. */
 export function localDate(ms: number): string {
   return localDateTime(ms).slice(0, 10);

@@ -70,6 +70,14 @@ export function closedDayReason(date: string, calendar: ShopCalendar): ClosedRea
   return undefined;
 }
 
+/**
+ * A slot of today whose start time ('HH:MM') has come is neither offered nor bookable. `now` is
+ * the business's date and time of day (IST).
+ */
+export function hasSlotPassed(date: string, startTime: string, now: { date: string; time: string }): boolean {
+  return date < now.date || (date === now.date && startTime <= now.time);
+}
+
 export interface SlotLoad {
   /** 0: no limit was configured for the slot. */
   capacity: number;

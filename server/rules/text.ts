@@ -2,12 +2,15 @@
  * The one rule for every free text a client sends and the backend keeps (names, contact and
  * delivery details, bank details, reviews). Lengths are bounded by each field's schema; here:
  * half of a surrogate pair is refused, since JSON can carry it but UTF-8 cannot store it;
- * control characters are dropped (a text of several lines keeps its line breaks and tabs);
- * and so are the characters that reorder the text after them (bidirectional embeddings,
- * overrides and isolates), which make a stored name or PAN read differently from what it is.
+ * control characters are dropped (a text of several lines keeps its line breaks and tabs, a
+ * one-line text loses the line and paragraph separators too); and so are the characters that
+ * reorder the text after them (bidirectional embeddings, overrides and isolates), which make a
+ * stored name or PAN read differently from what it is. A text of nothing but blanks and
+ * invisible format characters (zero-width spaces and joiners) is empty: it would show as nothing.
  */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
+const INVISIBLE_ONLY = /^[\s\p{Cf}]*$/u;
 
 export const hasBrokenCharacter = (text: string): boolean => LONE_SURROGATE.test(text);
 
@@ -15,8 +18,9 @@ export const hasBrokenCharacter = (text: string): boolean => LONE_SURROGATE.test
 export function cleanText(text: string | null | undefined, { lines = false } = {}): string {
   const kept = lines
     ? (text ?? '').replace(/\r\n?/g, '\n').replace(/(?![\n\t])\p{Cc}/gu, '')
-    : (text ?? '').replace(/\p{Cc}/gu, '');
-  return kept.replace(REORDERING, '').trim();
+    : (text ?? '').replace(/[\p{Cc}\u2028\u2029]/gu, '');
+  const cleaned = kept.replace(REORDERING, '').trim();
+  return INVISIBLE_ONLY.test(cleaned) ? '' : cleaned;
 }
 
 /** A rule's answer: the value, or the sentence that refuses the request. */

@@ -11,13 +11,14 @@ import { type Repositories } from '../repositories';
 import { isMember } from '../repositories/accounts';
 import { type BookingRow } from '../repositories/bookings';
 import { bookingMoney, SALON_ASSIGNS_TIME } from '../rules/bookings';
-import { localDate } from '../rules/dates';
-import { closedDayReason, type ClosedReason, isSlotFull } from '../rules/salon';
+import { localDate, localTime } from '../rules/dates';
+import { closedDayReason, type ClosedReason, hasSlotPassed, isSlotFull } from '../rules/salon';
 import { spendWallets, walletRefusal } from './wallet_spend';
 
 export const SERVICE_NOT_FOUND = 'Service not found.';
 export const SLOT_NOT_OFFERED = 'This time slot is not offered by this salon. Please choose another time.';
 export const SLOT_FULL = 'This time slot is fully booked. Please choose another time.';
+export const SLOT_PASSED = 'This time slot has already passed.';
 
 /** The slot the app sends when the shop offers none. */
 const NO_SLOT = 1;
@@ -66,8 +67,9 @@ export function createBooking(
     const service = repos.salon.findService(request.serviceId);
     if (!service) throw notFound(SERVICE_NOT_FOUND);
 
+    const now = { date: localDate(nowMs), time: localTime(nowMs) };
     const closed = closedDayReason(request.date, {
-      today: localDate(nowMs),
+      today: now.date,
       weeklyOffDay: service.weekly_off_day,
       isHoliday: (day) => repos.salon.isHoliday(service.shop_id, day),
     });
@@ -79,6 +81,7 @@ export function createBooking(
       // Counted inside the write transaction: a booking made a moment ago holds its place.
       const slot = repos.bookings.slotOn(request.slotId, request.date);
       if (!slot || slot.shop_id !== service.shop_id) throw badRequest(SLOT_NOT_OFFERED);
+      if (hasSlotPassed(request.date, slot.start_time, now)) throw badRequest(SLOT_PASSED);
       if (isSlotFull(slot)) throw conflict(SLOT_FULL);
       slotId = slot.id;
       timeLabel = slot.label;

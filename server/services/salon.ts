@@ -5,12 +5,13 @@
  */
 import { type Repositories } from '../repositories';
 import { type ServiceRow, type SlotRow } from '../repositories/salon';
-import { closedDayReason, type ClosedReason, slotsReason } from '../rules/salon';
+import { localDate, localTime } from '../rules/dates';
+import { closedDayReason, type ClosedReason, hasSlotPassed, slotsReason } from '../rules/salon';
 
 export interface DateAvailability {
   /** Undefined when the date is open and has a free slot. */
   closedReason: ClosedReason | undefined;
-  /** Empty when the shop is closed that day; all of them, full ones included, otherwise. */
+  /** Empty when the shop is closed that day; otherwise all that have not passed, full ones included. */
   slots: SlotRow[];
 }
 
@@ -18,14 +19,19 @@ export function dateAvailability(
   repos: Repositories,
   service: ServiceRow,
   date: string,
-  today: string,
+  nowMs: number,
 ): DateAvailability {
+  const now = { date: localDate(nowMs), time: localTime(nowMs) };
   const closed = closedDayReason(date, {
-    today,
+    today: now.date,
     weeklyOffDay: service.weekly_off_day,
     isHoliday: (day) => repos.salon.isHoliday(service.shop_id, day),
   });
   if (closed) return { closedReason: closed, slots: [] };
-  const slots = repos.salon.slotsOn(service.shop_id, date);
+  const all = repos.salon.slotsOn(service.shop_id, date);
+  const slots = all.filter((slot) => !hasSlotPassed(date, slot.start_time, now));
+  // Late in the day every slot may have passed: the date is then over for this shop, not open
+  // for the salon to assign a time.
+  if (all.length > 0 && slots.length === 0) return { closedReason: 'invalid_or_past_date', slots: [] };
   return { closedReason: slotsReason(slots), slots };
 }

@@ -3,7 +3,8 @@
  * "openUrl", answers true when the link was handed to another app. On phones
  * that is React Native's Linking; on the web a new window.
  *
- * The links come from the backend, so only http and https are ever opened;
+ * The links come from the backend, so only http and https are ever opened,
+ * and on Android the app's own maps search (geo:, which only opens a maps app);
  * any other scheme (javascript:, intent:, file: …) answers false, which sends
  * the link to the clipboard instead.
  */
@@ -19,8 +20,18 @@ export function isWebLink(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
+/** A maps search on Android: "geo:0,0?q=" and an encoded query, nothing else. */
+export function isGeoSearch(url: string): boolean {
+  return /^geo:0,0\?q=[^\s]+$/.test(url);
+}
+
 async function openUrl(url: unknown): Promise<boolean> {
-  if (typeof url !== 'string' || !isWebLink(url)) return false;
+  if (typeof url !== 'string') return false;
+  if (Platform.OS === 'android' && isGeoSearch(url)) {
+    await Linking.openURL(url);
+    return true;
+  }
+  if (!isWebLink(url)) return false;
   if (Platform.OS === 'web') {
     // Without "noopener" in the features the browser tells us whether the tab opened
     // (a blocked pop-up gives null); the opener link is cut by hand instead.

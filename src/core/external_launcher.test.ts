@@ -103,6 +103,18 @@ describe('ExternalLauncher.openUrl', () => {
     expect(context.shown).toEqual([[`Referral link copied: ${LINK}`, { maxLines: 2 }]]);
   });
 
+  test('a failure copies the text given in place of the link, when there is one', async () => {
+    const { channel, calls } = fakeChannel(async () => false);
+    ExternalLauncher.channel = channel;
+    const context = screen();
+
+    expect(await ExternalLauncher.openUrl(context, 'geo:0,0?q=Janpath', 'Salon address', ' Janpath ')).toBe(false);
+
+    expect(calls).toEqual([['openUrl', { url: 'geo:0,0?q=Janpath' }]]);
+    expect(clipboard.copied).toEqual(['Janpath']);
+    expect(context.shown).toEqual([['Salon address copied: Janpath', { maxLines: 2 }]]);
+  });
+
   test('a failed clipboard write shows the link without claiming a copy', async () => {
     ExternalLauncher.channel = fakeChannel(async () => false).channel;
     ExternalLauncher.clipboard = fakeClipboard(async () => {
@@ -220,6 +232,28 @@ describe('the native channel', () => {
         // The opened page gets no handle back on the app.
         expect(tab.opener).toBeNull();
       }
+    });
+  });
+
+  describe('maps searches', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    test.each<[string, string, boolean]>([
+      ['android', 'geo:0,0?q=Plot%207%2C%20Janpath', true],
+      ['android', 'geo:20.29,85.82', false],
+      ['android', 'geo:0,0?q=a b', false],
+      ['ios', 'geo:0,0?q=Plot%207%2C%20Janpath', false],
+      ['web', 'geo:0,0?q=Plot%207%2C%20Janpath', false],
+    ])('on %s, %j is opened: %p', async (platform, url, opens) => {
+      Platform.OS = platform as typeof Platform.OS;
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+
+      await expect(nativeExternalChannel.invokeMethod('openUrl', { url })).resolves.toBe(opens);
+
+      expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     });
   });
 

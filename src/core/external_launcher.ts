@@ -17,7 +17,8 @@ export class ExternalLauncher {
   static clipboard: Clipboard = systemClipboard;
   static shareSheet: ShareSheet = systemShareSheet;
 
-  static async openUrl(context: LauncherContext, url: string, label: string): Promise<boolean> {
+  /** `copy` is what lands on the clipboard when the link cannot be opened; the link itself when not given. */
+  static async openUrl(context: LauncherContext, url: string, label: string, copy?: string): Promise<boolean> {
     const link = url.trim();
     if (link === '') return false;
     try {
@@ -26,7 +27,7 @@ export class ExternalLauncher {
     } catch {
       // any failure of the native side ends in the clipboard fallback
     }
-    await copyInstead(context, link, label);
+    await copyInstead(context, copy?.trim() || link, label);
     return false;
   }
 

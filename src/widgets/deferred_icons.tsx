@@ -5,7 +5,7 @@
  * first bundle and its font is some 20 KB. The font is asked for only after the first
  * paint: fetched before it, a slow phone counts the first screen as waiting for it. Until
  * then an icon keeps its room empty, as it does anyway while the font is on its way.
- * Phones keep the family as it is.
+ * Phones draw the same cut family, straight away.
  */
 import RealIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';

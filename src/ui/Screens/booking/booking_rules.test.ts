@@ -9,11 +9,13 @@ import {
   bookingSlot,
   categoryLabel,
   confirmationOf,
+  directionsLink,
   getEffectivePricePaise,
   getMemberDiscountPaise,
   getWalletADeductionPaise,
   memberBadgeText,
   newClientBookingKey,
+  serviceAddress,
   serviceCategoryCode,
   serviceLocation,
   serviceName,
@@ -194,6 +196,24 @@ describe('texts of the details screen', () => {
     [undefined, ''],
   ])('the location of %p', (service, expected) => {
     expect(serviceLocation(serviceOf(service))).toBe(expected);
+  });
+
+  test.each<[ServiceJson, string]>([
+    [{ shopAddress: 'Plot 7, Janpath', cityName: 'Bhubaneswar', location: 'Saheed Nagar' }, 'Plot 7, Janpath, Saheed Nagar, Bhubaneswar'],
+    [{ shopAddress: '12 Main Road', cityName: 'Northtown', location: 'Lake View, Northtown' }, '12 Main Road, Lake View, Northtown'],
+    [{ shopAddress: ' ', cityName: 'Northtown', location: 'northtown' }, 'northtown'],
+    [{ shopAddress: ' ', cityName: '', location: '  ' }, ''],
+    [undefined, ''],
+  ])('the address a map is searched for, of %p', (service, expected) => {
+    expect(serviceAddress(serviceOf(service))).toBe(expected);
+  });
+
+  test.each<[string, string]>([
+    ['android', 'geo:0,0?q=Plot%207%2C%20Janpath%20%26%20Co%2C%20Bhubaneswar'],
+    ['ios', 'https://maps.apple.com/?q=Plot%207%2C%20Janpath%20%26%20Co%2C%20Bhubaneswar'],
+    ['web', 'https://www.google.com/maps/search/?api=1&query=Plot%207%2C%20Janpath%20%26%20Co%2C%20Bhubaneswar'],
+  ])('directions on %s', (os, link) => {
+    expect(directionsLink('Plot 7, Janpath & Co, Bhubaneswar', os)).toBe(link);
   });
 
   test.each<[ServiceJson, string, string]>([

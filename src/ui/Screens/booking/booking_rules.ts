@@ -17,7 +17,13 @@ import {
   type WalletChoice,
   type WalletFields,
 } from '../../../Model/money';
-import { type Booking, type BookingReply, type ServiceDetail, type TimeSlot } from '../../../Model/salon_service';
+import {
+  addUnique,
+  type Booking,
+  type BookingReply,
+  type ServiceDetail,
+  type TimeSlot,
+} from '../../../Model/salon_service';
 import { newClientKey } from '../../payment/client_keys';
 
 /** The service of the detail reply; undefined until it has come. */
@@ -157,6 +163,27 @@ export const FALLBACK_SHOP_NAME = 'Tamsel Salon';
 
 export function serviceLocation(service: ServiceObject): string {
   return service?.displayLocation ?? '';
+}
+
+/**
+ * The salon's address to search a map for: the street, the locality and the city, without
+ * repeats (the shown line leaves the street out when it has the other two). "" when all are blank.
+ */
+export function serviceAddress(service: ServiceObject): string {
+  const parts: string[] = [];
+  if (service === undefined) return '';
+  for (const part of [service.shopAddress, service.location, service.cityName]) addUnique(parts, part);
+  return parts.join(', ');
+}
+
+export const DIRECTIONS_LABEL = 'Salon address';
+
+/** The platform's maps search for `address`: its maps app on a phone, a maps page on the web. */
+export function directionsLink(address: string, os: string): string {
+  const query = encodeURIComponent(address);
+  if (os === 'android') return `geo:0,0?q=${query}`;
+  if (os === 'ios') return `https://maps.apple.com/?q=${query}`;
+  return `https://www.google.com/maps/search/?api=1&query=${query}`;
 }
 
 /** The title bar's text: the service's name when it is text. */

@@ -1,15 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
 import { connectTestBackend, rootRoutes } from '../../../../test/render';
+import { ExternalLauncher } from '../../../core/external_launcher';
 import { AppFrame, navigatorKey } from '../../../main';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CartProvider } from '../../../providers/cart_provider';
 import { type RootStackParamList } from '../../routes';
 import { dateLabel, dateText, fullDateLabel } from '../salon';
+import { directionsLink } from './booking_rules';
 import { CONFIRM_LABEL, ServiceDetailsScreen } from './service_details_screen';
 
 type Json = Record<string, unknown>;
@@ -115,6 +118,38 @@ describe('prices', () => {
     expect(screen.getByText('Tamsel Salon')).toBeTruthy();
     expect(screen.queryByText(/Saheed Nagar|Bhubaneswar|Janpath/)).toBeNull();
     expect(screen.getByText('Category B (0% Wallet A Deduction)')).toBeTruthy();
+  });
+});
+
+describe('directions', () => {
+  const { channel: realChannel, clipboard: realClipboard } = ExternalLauncher;
+  afterEach(() => {
+    ExternalLauncher.channel = realChannel;
+    ExternalLauncher.clipboard = realClipboard;
+  });
+  const address = 'Plot 7, Janpath, Saheed Nagar, Bhubaneswar';
+
+  test.each<[string, boolean, string[], string | undefined]>([
+    ['opens the maps search of the whole address', true, [], undefined],
+    ['copies the address when no maps app takes the link', false, [address], `Salon address copied: ${address}`],
+  ])('"Directions" beside the address line %s', async (_case, opens, copiedAfter, message) => {
+    const opened: unknown[] = [];
+    const copied: string[] = [];
+    ExternalLauncher.channel = { invokeMethod: async (_method, args) => (opened.push(args.url), opens) };
+    ExternalLauncher.clipboard = { setText: async (text) => void copied.push(text) };
+    await openService();
+    expect(screen.getByText('Saheed Nagar, Bhubaneswar')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Directions' }));
+
+    await waitFor(() => expect(opened).toEqual([directionsLink(address, Platform.OS)]));
+    await waitFor(() => expect(copied).toEqual(copiedAfter));
+    if (message !== undefined) expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  test('no address, no directions', async () => {
+    await openService({ service: makeSalonServiceJson({ location: '', cityName: ' ', shopAddress: '' }) });
+    expect(screen.queryByRole('link', { name: 'Directions' })).toBeNull();
   });
 });
 

@@ -47,6 +47,7 @@ import {
   FALLBACK_SHOP_NAME,
   memberBadgeText,
   NO_DATE_MESSAGE,
+  serviceAddress,
   serviceLocation,
   serviceName,
   serviceShopName,
@@ -55,6 +56,7 @@ import {
   walletBoxTitle,
   walletsOf,
 } from './booking_rules';
+import { DirectionsLink } from './directions_link';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -193,6 +195,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <View style={styles.iconLine}>
                 <Icon name="map-marker-outline" size={16} />
                 <Text style={styles.small}>{location}</Text>
+                <DirectionsLink address={serviceAddress(service)} />
               </View>
             ) : null}
           </View>
