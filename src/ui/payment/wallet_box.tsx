@@ -5,7 +5,7 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatRupees } from '../../Model/money';
+import { formatPaise } from '../../Model/money';
 import { colors } from '../../theme';
 import { walletColors } from '../../widgets/checkout_palette';
 import { type WalletAmount, WalletAmountBox, type WalletAmountBoxProps } from '../../widgets/wallet_amount_box';
@@ -46,7 +46,7 @@ export function WalletBox(props: {
  */
 export function PayAtCounterBanner(props: {
   heading: string;
-  amount: number;
+  amountPaise: number;
   note: string;
   tone: 'tint' | 'solid';
   /** The band read as one, where the screen wants it so. */
@@ -58,7 +58,7 @@ export function PayAtCounterBanner(props: {
   return (
     <View style={[styles.band, solid ? styles.solid : styles.tint, props.style]} accessibilityLabel={props.label}>
       <Text style={[solid ? styles.solidHeading : styles.tintHeading, ink]}>{props.heading}</Text>
-      <Text style={[styles.amount, ink]}>{formatRupees(props.amount)}</Text>
+      <Text style={[styles.amount, ink]}>{formatPaise(props.amountPaise)}</Text>
       <Text style={solid ? styles.solidNote : styles.tintNote}>{props.note}</Text>
     </View>
   );

@@ -3,6 +3,7 @@
  * service itself and its slots come through the salon's requests.
  */
 import { script } from '../../../core/scripts';
+import { rupeesOf } from '../../../Model/money';
 import { Booking, BookingReply } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { dateText } from '../salon';
@@ -18,9 +19,9 @@ export interface BookingRequest {
   name: string | null;
   email: string | null;
   phone: string | null;
-  /** Rupees of whole paise. */
-  walletBAmount: number;
-  walletCAmount: number;
+  /** Whole paise; sent as rupees. */
+  walletBPaise: number;
+  walletCPaise: number;
   /** The same for every attempt at one booking: the backend makes it once. */
   clientBookingKey: string;
 }
@@ -36,8 +37,8 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     name: request.name,
     email: request.email,
     phone: request.phone,
-    walletBAmount: request.walletBAmount,
-    walletCAmount: request.walletCAmount,
+    walletBAmount: rupeesOf(request.walletBPaise),
+    walletCAmount: rupeesOf(request.walletCPaise),
     clientBookingKey: request.clientBookingKey,
   };
   return outcomeOf(BOOKINGS.postTo(undefined, body), 'Could not create booking.', BookingReply.fromJson);

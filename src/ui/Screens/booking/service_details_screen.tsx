@@ -9,7 +9,7 @@ import { type ComponentProps, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
+import { formatPaise, formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { type BookingReply, type ServiceDetail } from '../../../Model/salon_service';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
@@ -160,8 +160,8 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
             name: user?.name ?? null,
             email: user?.email ?? null,
             phone: user?.mobile ?? null,
-            walletBAmount: booked.walletBAmount,
-            walletCAmount: booked.walletCAmount,
+            walletBPaise: booked.walletBPaise,
+            walletCPaise: booked.walletCPaise,
             clientBookingKey,
           }),
         confirmation: (reply: BookingReply, close: () => void) => (
@@ -181,7 +181,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     const { photoUrls } = state.value.service;
     const shopName = serviceShopName(service);
     const location = serviceLocation(service);
-    const struck = struckOutPrice(service, figures.price);
+    const struck = struckOutPrice(service, figures.pricePaise);
     body = (
       <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <PhotoBlock photoUrls={photoUrls} />
@@ -204,13 +204,13 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
           <PriceRow
             size="large"
-            price={formatRupees(figures.price)}
+            price={formatPaise(figures.pricePaise)}
             struck={struck === undefined ? undefined : formatRupeesWhole(struck)}
             priceStyle={styles.price}
           >
             {wallets.isMember ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{memberBadgeText(figures.discount)}</Text>
+                <Text style={styles.badgeText}>{memberBadgeText(figures.discountPaise)}</Text>
               </View>
             ) : null}
           </PriceRow>
@@ -228,10 +228,10 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <Text style={styles.cardTitle} role="heading">
                 Membership Benefits & Wallet Deductions
               </Text>
-              {figures.discount > 0 ? (
+              {figures.discountPaise > 0 ? (
                 <TintedRow
                   label="Membership Discount"
-                  value={`-${formatRupees(figures.discount)}`}
+                  value={`-${formatPaise(figures.discountPaise)}`}
                   tint={walletColors.greenTint}
                   ink={colors.green}
                 />
@@ -239,7 +239,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <TintedRow
                 label="Wallet A Auto Deduction"
                 subtitle={`Balance: ${formatRupees(wallets.walletA)}`}
-                value={`-${formatRupees(figures.walletADeduction)}`}
+                value={`-${formatPaise(figures.walletAPaise)}`}
                 tint={walletColors.brandTint}
                 ink={colors.brand}
               />
@@ -261,9 +261,9 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
           <PayAtCounterBanner
             tone="solid"
             heading="REST OF AMOUNT TO PAY IN COUNTER"
-            amount={figures.payable}
+            amountPaise={figures.payablePaise}
             note="Pay this balance at the salon counter after appointment."
-            label={`Rest of amount to pay in counter: ${formatRupees(figures.payable)}`}
+            label={`Rest of amount to pay in counter: ${formatPaise(figures.payablePaise)}`}
           />
 
           <Pressable

@@ -1,6 +1,7 @@
 /** The checkout's one request: placing the order. */
 import { script } from '../../../core/scripts';
 import { type CartItem } from '../../../Model/cart_item';
+import { rupeesOf } from '../../../Model/money';
 import { PlacedOrder } from '../../../Model/order';
 import { type Outcome, readReply } from '../../outcome';
 import { type StateSelection } from './checkout_rules';
@@ -18,9 +19,9 @@ export interface DeliveryDetails {
 export interface OrderRequest {
   delivery: DeliveryDetails;
   state: StateSelection;
-  /** Unrounded, 0 when the wallet is not used. */
-  walletBAmount: number;
-  walletCAmount: number;
+  /** Whole paise, 0 when the wallet is not used; sent as rupees. */
+  walletBPaise: number;
+  walletCPaise: number;
   clientOrderKey: string;
   items: readonly CartItem[];
 }
@@ -44,8 +45,8 @@ export async function placeOrder(request: OrderRequest): Promise<PlaceOutcome> {
     pincode: delivery.pincode,
     state: state.id,
     stateName: state.name,
-    walletBAmount: request.walletBAmount,
-    walletCAmount: request.walletCAmount,
+    walletBAmount: rupeesOf(request.walletBPaise),
+    walletCAmount: rupeesOf(request.walletCPaise),
     paymentType: 'cashon_del',
     clientOrderKey: request.clientOrderKey,
     items: request.items.map((item) => ({ id: item.id, productId: item.productId, size: item.size, qty: item.qty })),

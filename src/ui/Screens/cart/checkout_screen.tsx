@@ -10,7 +10,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import { ActivityIndicator, Button, Divider, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 
 import { type AppUser } from '../../../Model/app_user';
-import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
+import { formatPaise, formatRupees, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
@@ -181,7 +181,7 @@ function WalletBox(props: {
   balance: number;
   amount: WalletAmount;
   prefill: () => string;
-  applied: number;
+  appliedPaise: number;
 }) {
   const isB = props.wallet === 'B';
   const title = isB ? 'Adjust Wallet B (Products Wallet)' : 'Adjust Wallet C (Cash Wallet)';
@@ -191,7 +191,7 @@ function WalletBox(props: {
     // The row hides its label from screen readers; its name must carry the balance too.
     checkLabel: `${title}, ${available}`,
     fieldLabel: `Amount to deduct from Wallet ${props.wallet}`,
-    footer: `Applied: ${formatRupees(props.applied)}`,
+    footer: `Applied: ${formatPaise(props.appliedPaise)}`,
   };
   return (
     <PaymentWalletBox wallet={props.wallet} balance={props.balance} amount={props.amount} prefill={props.prefill} texts={texts} layout={walletLayout} />
@@ -234,9 +234,6 @@ export function CheckoutScreen() {
   const { figures } = cart;
   const walletChoice = checkoutWalletChoice(figures, payment.fields);
   const split = splitWallets(walletChoice);
-  const usedB = rupeesOf(split.walletBPaise);
-  const usedC = rupeesOf(split.walletCPaise);
-  const remaining = rupeesOf(split.remainingPaise);
   const { options, selection } = stateOptions(cart.states, selected);
   const odisha = isSelectedOdisha(selection);
   const isMember = auth.user?.isMember ?? false;
@@ -290,9 +287,9 @@ export function CheckoutScreen() {
         memberDiscount: figures.memberDiscount,
         walletADeduction: figures.walletADeduction,
         shipCharge: figures.shipCharge,
-        walletBUsed: usedB,
-        walletCUsed: usedC,
-        remaining,
+        walletBPaise: split.walletBPaise,
+        walletCPaise: split.walletCPaise,
+        remainingPaise: split.remainingPaise,
       };
       const state = selection;
       const items = cart.items;
@@ -300,7 +297,7 @@ export function CheckoutScreen() {
       return {
         key: { kind: 'order' as const, userId: auth.user?.id ?? 0 },
         send: (clientOrderKey: string) =>
-          placeOrder({ delivery, state, walletBAmount: usedB, walletCAmount: usedC, clientOrderKey, items }),
+          placeOrder({ delivery, state, walletBPaise: split.walletBPaise, walletCPaise: split.walletCPaise, clientOrderKey, items }),
         refused: async (failure: { cartEmpty: boolean }, renewKey: () => void) => {
           // The backend found nothing to order: nothing was stored, and the cart is shown as it is.
           if (!failure.cartEmpty) return;
@@ -392,14 +389,14 @@ export function CheckoutScreen() {
               </>
             ) : null}
             <SummaryRow label="Shipping Charge" value={formatRupees(figures.shipCharge)} subtitle={shippingRuleSubtitle(odisha)} />
-            {usedB > 0 ? (
-              <SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatRupees(usedB)}`} textColor={walletColors.blue} />
+            {split.walletBPaise > 0 ? (
+              <SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatPaise(split.walletBPaise)}`} textColor={walletColors.blue} />
             ) : null}
-            {usedC > 0 ? (
-              <SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatRupees(usedC)}`} textColor={walletColors.orange} />
+            {split.walletCPaise > 0 ? (
+              <SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatPaise(split.walletCPaise)}`} textColor={walletColors.orange} />
             ) : null}
             <Divider style={styles.divider} />
-            <SummaryRow label="Total Payable at Counter" value={formatRupees(remaining)} isBold />
+            <SummaryRow label="Total Payable at Counter" value={formatPaise(split.remainingPaise)} isBold />
           </SectionCard>
 
           {isMember ? (
@@ -409,14 +406,14 @@ export function CheckoutScreen() {
                 balance={figures.walletBBalance}
                 amount={walletB}
                 prefill={() => walletBPrefill(walletChoice)}
-                applied={usedB}
+                appliedPaise={split.walletBPaise}
               />
               <WalletBox
                 wallet="C"
                 balance={figures.walletCBalance}
                 amount={walletC}
                 prefill={() => walletCPrefill(walletChoice)}
-                applied={usedC}
+                appliedPaise={split.walletCPaise}
               />
             </SectionCard>
           ) : null}
@@ -424,7 +421,7 @@ export function CheckoutScreen() {
           <PayAtCounterBanner
             tone="tint"
             heading="REST OF AMOUNT TO PAY IN COUNTER / ON DELIVERY"
-            amount={remaining}
+            amountPaise={split.remainingPaise}
             note="Pay this remaining balance in counter upon delivery or pickup."
           />
 
