@@ -39,11 +39,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(): Promise<Journey> {
-  if (!fs.existsSync(path.join(WEB_ROOT, 'index.html'))) {
+/** A fresh backend and browser; `webRoot`: another copy of the web build to serve (a journey that changes it). */
+export async function startJourney(options: { webRoot?: string } = {}): Promise<Journey> {
+  const webRoot = options.webRoot ?? WEB_ROOT;
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` (npm test does it)');
   }
-  const app = await buildApp({ databasePath: ':memory:', demoPassword: DEMO_PASSWORD, webRoot: WEB_ROOT });
+  const app = await buildApp({ databasePath: ':memory:', demoPassword: DEMO_PASSWORD, webRoot });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no server address');

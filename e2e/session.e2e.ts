@@ -142,3 +142,35 @@ test('a token revoked on the server sends the user from a pushed screen to a lon
   expect(await page.getByRole('heading', { name: 'Aloe Vera Face Wash' }).count()).toBe(0);
   expect(await page.getByRole('tab', { name: /Shop$/ }).count()).toBe(0);
 });
+
+test('a stored session asks for the profile and the shop\'s products once each, started by the page', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/get_profile.php' || url.pathname === '/api/products.php') asked.push(url.pathname + url.search);
+  });
+  // Which script made each fetch: the page's own, while it runs, or the app's code later.
+  await page.addInitScript(`{
+    const pageFetch = window.fetch;
+    window.fetchedBy = [];
+    window.fetch = function (input, init) {
+      window.fetchedBy.push([new URL(String(input), location.href).pathname, document.currentScript ? new URL(document.currentScript.src).pathname : 'the app']);
+      return pageFetch.call(this, input, init);
+    };
+  }`);
+  await page.reload();
+  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  // Whatever the shop would still ask for has been asked for by now.
+  await page.waitForTimeout(1_000);
+  expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);
+  const fetchedBy = await page.evaluate(() => (window as unknown as { fetchedBy: [string, string][] }).fetchedBy);
+  expect(fetchedBy.filter(([address]) => /^\/api\/(get_profile|products)\.php$/.test(address)).sort()).toEqual([
+    ['/api/get_profile.php', '/early_start.js'],
+    ['/api/products.php', '/early_start.js'],
+  ]);
+});
