@@ -217,6 +217,10 @@ describe('booking', () => {
     fireEvent.press(confirm());
     expect(await screen.findByText('Please select an appointment date.', {}, wait)).toBeTruthy();
     expect(bookingBodies()).toEqual([]);
+
+    // The fault put right, the prompt goes.
+    await chooseToday();
+    await waitFor(() => expect(screen.queryByText('Please select an appointment date.')).toBeNull());
   });
 
   test('with no slots offered the request carries slot 1; the body keys come in their order', async () => {

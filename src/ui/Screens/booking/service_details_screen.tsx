@@ -5,7 +5,7 @@
  * every drawing from the signed-in user; the backend settles the booking itself.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type WalletAmount } from '../../../widgets/wallet_amount_box';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { usePayWithWallets } from '../../payment/pay_with_wallets';
 import { PayAtCounterBanner, WalletBox as PaymentWalletBox } from '../../payment/wallet_box';
 import { type RootScreenProps } from '../../routes';
@@ -112,12 +112,18 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   // Subscribed: the member flag and the balances follow the profile when it changes.
   const auth = useAuth();
   const messages = useMessages();
+  const confirmButton = useMessageAnchor();
   const mounted = useMounted();
   const { state, last, reload } = useLoad(() => _load(serviceId), [serviceId]);
   const choice = useSlotChoice(serviceId);
   const payment = usePayWithWallets();
   const { walletB, walletC, fields } = payment;
   const booking = payment.paying;
+  // The prompt for a date goes once a date is chosen.
+  const dismissDatePrompt = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (choice.selectedDate !== undefined) dismissDatePrompt.current?.();
+  }, [choice.selectedDate]);
 
   useEffect(() => {
     // The balances shown must be today's: the profile is refreshed once the first frame is up.
@@ -136,7 +142,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       if (service === undefined) return;
       const date = choice.selectedDate;
       if (date === undefined) {
-        messages.show(NO_DATE_MESSAGE);
+        dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE);
         return;
       }
       const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
@@ -267,6 +273,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
           />
 
           <Pressable
+            ref={confirmButton}
             onPress={() => void _bookNow()}
             disabled={booking}
             accessibilityRole="button"

@@ -23,7 +23,7 @@ import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type WalletAmount } from '../../../widgets/wallet_amount_box';
 import { announceChange } from '../../data_changes';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { usePayWithWallets } from '../../payment/pay_with_wallets';
 import { PayAtCounterBanner, WalletBox as PaymentWalletBox } from '../../payment/wallet_box';
 import { useRootNavigation } from '../../routes';
@@ -216,6 +216,7 @@ export function CheckoutScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
   const messages = useMessages();
+  const placeButton = useMessageAnchor();
   const mounted = useMounted();
   const payment = usePayWithWallets();
   const { walletB, walletC } = payment;
@@ -431,6 +432,7 @@ export function CheckoutScreen() {
             </HelperText>
           ) : null}
           <Button
+            ref={placeButton}
             mode="contained"
             icon={payment.paying ? undefined : 'check-circle'}
             disabled={payment.paying}
