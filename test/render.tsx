@@ -97,11 +97,13 @@ export function rootKey(): string | undefined {
  */
 export async function settled(): Promise<void> {
   const loading = () => screen.queryAllByRole('progressbar', { includeHiddenElements: true }).length > 0;
+  const drawing = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').length;
   // The shell draws its hidden tabs one by one after paints, each starting its own load: quiet
-  // means nothing loading after a pause as well as before it.
-  for (let round = 0; round < 20; round++) {
-    await waitFor(() => expect(loading()).toBe(false), { timeout: 20_000 });
+  // means nothing loading, and nothing drawn differently across a pause.
+  for (let round = 0; round < 40; round++) {
+    await waitFor(() => expect(loading()).toBe(false));
+    const before = drawing();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    if (!loading()) return;
+    if (!loading() && drawing() === before) return;
   }
 }
