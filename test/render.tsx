@@ -97,7 +97,7 @@ export function rootKey(): string | undefined {
  */
 export async function settled(): Promise<void> {
   const loading = () => screen.queryAllByRole('progressbar', { includeHiddenElements: true }).length > 0;
-  const drawing = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').length;
+  const drawing = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => typeof node.type === 'string').length;
   // The shell draws its hidden tabs one by one after paints, each starting its own load: quiet
   // means nothing loading, and nothing drawn differently across a pause.
   for (let round = 0; round < 40; round++) {
