@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
-import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../../test/render';
+import { currentRoute, renderApp, rootKey, rootRoutes, settled } from '../../../../test/render';
 
 let server: FixtureServer;
 
@@ -38,7 +38,9 @@ test.each([
 
   fireEvent.press(logInButton());
 
-  await waitFor(() => expect(server.requestsTo('login.php')).toHaveLength(1));
+  // The refusal's message is what the screen waits for.
+  expect(await screen.findByText('Invalid login details.')).toBeTruthy();
+  expect(server.requestsTo('login.php')).toHaveLength(1);
   expect(server.requestsTo('login.php')[0].body).toEqual({ identifier: sentId, password: sentPw });
 });
 
@@ -56,6 +58,25 @@ test('a refused sign-in shows the backend message and keeps both fields', async 
   expect(currentRoute()).toBe('/login');
 });
 
+test('a refused then accepted sign-in leaves no failure text over the shell', async () => {
+  server.on('POST login.php', (request) =>
+    (request.body as { password: string }).password === 'demo1234'
+      ? { json: { success: true, token: 'tok', user: makeUserJson() } }
+      : { status: 401, json: { success: false, message: 'Invalid login details.' } },
+  );
+  await openLogin();
+  fireEvent.changeText(passwordField(), 'wrong');
+  fireEvent.press(logInButton());
+  expect(await screen.findByText('Invalid login details.')).toBeTruthy();
+
+  fireEvent.changeText(passwordField(), 'demo1234');
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
+  await waitFor(() => expect(screen.queryByText('Invalid login details.')).toBeNull());
+});
+
 test('while the sign-in is in flight the button cannot be pressed again', async () => {
   server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() }, delayMs: 300 });
   await openLogin();
@@ -66,6 +87,7 @@ test('while the sign-in is in flight the button cannot be pressed again', async 
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
   expect(server.requestsTo('login.php')).toHaveLength(1);
 });
 
@@ -76,7 +98,8 @@ test('a successful sign-in replaces the login screen by the shell', async () => 
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
-  expect(await store.getItem('auth_token')).toBe('tok');
+  await settled();
+  expect(await act(() => store.getItem('auth_token'))).toBe('tok');
   // Going back cannot return to the login screen.
   expect(rootRoutes()).toEqual(['/home']);
 });
@@ -121,6 +144,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 
     fireEvent.press(logInButton());
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
   });
 });
 
@@ -166,8 +190,9 @@ describe('a sign-in while a refused old token is still held', () => {
 
     fireEvent.press(logInButton());
 
-    await refused;
+    await act(() => refused);
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
     // Whatever else the refusal might still do has had its time.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rootRoutes()).toEqual(['/home']);
