@@ -112,9 +112,11 @@ export function capConnections(server: Server, limits: Pick<ServerLimits, 'conne
   let held = 0;
   // Every socket still open, displaced ones included: the file descriptors in use.
   let open = 0;
-  // A reply already under way is not cut into: such a connection is not displaced.
+  const lingerMargin = limits.connections + Math.ceil(limits.connections / 8);
+  // A reply already under way is not cut into: such a connection is not displaced. Watched
+  // before the HTTP layer's own handler runs, so that even a reply it writes at once is seen.
   const replying = new WeakSet<Socket>();
-  server.on('request', (request, response) => {
+  server.prependListener('request', (request, response) => {
     const socket = request.socket;
     const done = () => replying.delete(socket);
     response.once('finish', done);
@@ -155,11 +157,8 @@ export function capConnections(server: Server, limits: Pick<ServerLimits, 'conne
     const address = clientAddress(socket.remoteAddress ?? '');
     const has = byAddress.get(address)?.size ?? 0;
     if (has >= limits.connectionsPerAddress && !THIS_MACHINE.has(address)) return refuse(socket, FROM_YOUR_ADDRESS);
-    // Displaced connections may linger a moment for their reply; past a margin, newcomers wait.
-    const full = held >= limits.connections || open >= limits.connections + Math.ceil(limits.connections / 8);
-    if (full && !(open < limits.connections + Math.ceil(limits.connections / 8) && displaceFor(address, has))) {
-      return refuse(socket, TOO_MANY);
-    }
+    // Displaced connections linger a moment for their reply; past a margin of them, newcomers wait.
+    if (open >= lingerMargin || (held >= limits.connections && !displaceFor(address, has))) return refuse(socket, TOO_MANY);
     open += 1;
     held += 1;
     let sockets = byAddress.get(address);
