@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { apart, DEMO, DEMO_PASSWORD, type Journey, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -82,17 +82,31 @@ test('with a stored session the start screen stays until the tabs are drawn, the
   await page.getByText('Beauty Services').waitFor();
 });
 
-test('a wrong password shows the backend message and keeps the fields', async () => {
+test('a wrong password shows the backend message clear of the button and keeps the fields; the right one leaves no message over the shop', async () => {
   const { page } = journey;
+  // A short window: the button sits near its bottom, where the message appears.
+  await page.setViewportSize({ width: 640, height: 400 });
   await page.goto(journey.baseUrl);
 
   await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-  await page.getByRole('button', { name: 'Log In' }).click();
+  const logIn = page.getByRole('button', { name: 'Log In' });
+  await logIn.click();
 
-  await page.getByText('Invalid login details.').waitFor();
+  const message = page.getByText('Invalid login details.');
+  await message.waitFor();
+  await waitUncovered(page, logIn);
+  expect(await apart(message, logIn)).toBe(true);
+  await journey.screenshot('login-message-short-window');
   expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
   expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+
+  // The message belonged to the login screen: it goes with it.
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await logIn.click();
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+  // Well within the four seconds it would otherwise stay.
+  await message.waitFor({ state: 'hidden', timeout: 1_500 });
 });
 
 test('the demo member signs in to the five tabs, the session survives a reload, and logout ends it', async () => {
