@@ -2,10 +2,15 @@
  * The reply boundary: records are converted from a successful reply here, so a
  * reply that breaks the reading rules becomes an ordinary failure with a
  * sentence for the user instead of a thrown error or an endless spinner.
+ * Every request module turns its reply into this one `Outcome`.
  */
-export const MALFORMED_REPLY_MESSAGE = 'The server sent an unexpected response. Please try again.';
+import { type ApiResult, INVALID_RESPONSE_MESSAGE, isSuccess, replyMessage } from '../core/api_client';
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+/** A reply that cannot be read is told as the client tells an unreadable reply: one sentence. */
+export const MALFORMED_REPLY_MESSAGE = INVALID_RESPONSE_MESSAGE;
+
+/** The converted record, or the sentence the user reads (with what else the failure tells, `F`). */
+export type Outcome<T, F extends object = object> = { ok: true; value: T } | ({ ok: false; message: string } & F);
 
 export function convertReply<T>(convert: () => T): Outcome<T> {
   try {
@@ -16,4 +21,22 @@ export function convertReply<T>(convert: () => T): Outcome<T> {
     }
     return { ok: false, message: MALFORMED_REPLY_MESSAGE };
   }
+}
+
+/**
+ * Reads one reply: a failure gives its "message" (else `fallback`); a success
+ * gives `convert(result)`, or the malformed-reply sentence when that throws.
+ */
+export function readReply<T>(result: ApiResult, fallback: string, convert: (result: ApiResult) => T): Outcome<T> {
+  if (!isSuccess(result)) return { ok: false, message: replyMessage(result, fallback) };
+  return convertReply(() => convert(result));
+}
+
+/** `readReply` of a reply to come. */
+export async function outcomeOf<T>(
+  reply: Promise<ApiResult>,
+  fallback: string,
+  convert: (result: ApiResult) => T,
+): Promise<Outcome<T>> {
+  return readReply(await reply, fallback, convert);
 }
