@@ -264,6 +264,9 @@ test('menus, tabs and the rating slider take the keys they have elsewhere', asyn
   await page.getByRole('menu', { name: 'Delivery State' }).waitFor();
   expect(await picker.getAttribute('aria-expanded')).toBe('true');
   await page.waitForFunction((name) => document.activeElement?.textContent?.trim() === name, before);
+  // The menu's opening animation is over: the chosen state keeps focus.
+  await page.waitForTimeout(500);
+  expect((await focused(page)).name).toBe(before);
   expect(await page.getByRole('menuitemradio', { checked: true }).textContent()).toBe(before);
   await page.keyboard.press('w');
   expect(await focused(page)).toMatchObject({ name: 'West Bengal' });

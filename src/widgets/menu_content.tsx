@@ -51,14 +51,24 @@ function useMenuKeys(menu: { current: unknown }, chosen: string | undefined) {
     const box = menu.current as HTMLElement | null;
     if (!box) return;
     const items = () => Array.from(box.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
-    // Focus opens on the chosen item, once the toolkit has placed the menu.
-    const opening = requestAnimationFrame(() => {
-      const all = items();
-      const start = all.find((item) => item.getAttribute('aria-checked') === 'true') ?? all[0];
-      start?.focus({ preventScroll: true });
-      start?.scrollIntoView({ block: 'nearest' });
-    });
+    const chosenItem = () => items().find((item) => item.getAttribute('aria-checked') === 'true') ?? items()[0];
+    // Focus opens on the chosen item: at once, and again when the toolkit moves it to the first
+    // item as its opening animation ends, until the user has pressed a key or a pointer in it.
+    let keyed = false;
+    const onPointer = () => {
+      keyed = true;
+    };
+    box.addEventListener('pointerdown', onPointer, true);
+    const toChosen = () => {
+      const start = chosenItem();
+      if (keyed || !start || document.activeElement === start) return;
+      start.focus({ preventScroll: true });
+      start.scrollIntoView({ block: 'nearest' });
+    };
+    const opening = requestAnimationFrame(toChosen);
+    box.addEventListener('focusin', toChosen);
     const onKey = (event: KeyboardEvent) => {
+      keyed = true;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const all = items();
       const at = all.indexOf(document.activeElement as HTMLElement);
@@ -71,6 +81,8 @@ function useMenuKeys(menu: { current: unknown }, chosen: string | undefined) {
     box.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(opening);
+      box.removeEventListener('focusin', toChosen);
+      box.removeEventListener('pointerdown', onPointer, true);
       box.removeEventListener('keydown', onKey);
     };
   }, [menu]);
