@@ -5,7 +5,8 @@
  */
 export const MALFORMED_REPLY_MESSAGE = 'The server sent an unexpected response. Please try again.';
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+/** A failure with `network` true came for lack of a connection: a load may try again once there is one. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; network?: boolean };
 
 export function convertReply<T>(convert: () => T): Outcome<T> {
   try {

@@ -11,7 +11,8 @@ export type { Outcome };
 export { MALFORMED_REPLY_MESSAGE };
 
 /**
- * Reads one reply: a failure gives its "message" (else `fallback`); a success
+ * Reads one reply: a failure gives its "message" (else `fallback`), marked when
+ * the server could not be reached (no connection, or none in time); a success
  * gives `convert(result)`, or the malformed-reply sentence when that throws.
  */
 export async function outcomeOf<T>(
@@ -20,6 +21,9 @@ export async function outcomeOf<T>(
   convert: (result: ApiResult) => T,
 ): Promise<Outcome<T>> {
   const result = await reply;
-  if (!isSuccess(result)) return { ok: false, message: replyMessage(result, fallback) };
+  if (!isSuccess(result)) {
+    const message = replyMessage(result, fallback);
+    return result.errorType === 'network' || result.errorType === 'timeout' ? { ok: false, message, network: true } : { ok: false, message };
+  }
   return convertReply(() => convert(result));
 }
