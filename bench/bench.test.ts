@@ -39,11 +39,14 @@ test.each([
 
 const run = (score: number, lcp: number, tbt: number): PageRun => ({ score, fcp: 900, lcp, tbt, si: 1500, cls: 0.01 });
 
-test('Lighthouse runs print every score and metric with its goal, the login beside the floor', () => {
+test('Lighthouse runs print every score and metric with its goal, the login beside the floor, the shop beside its floor page', () => {
   const lines = lighthouseFiguresOf({
     login: [run(97, 2100, 90), run(93, 2600, 250), run(96, 2300, 120)],
     floor: [run(90, 2900, 300), run(88, 3000, 350), run(91, 2800, 280)],
     shop: [run(80, 4000, 900), run(91, 2400, 150), run(92, 2200, 180)],
+    // The ratios of the rounds: 2.5, 1.2, 2.0 (the ratio of the medians would be 1.33).
+    shopFloor: [run(100, 1600, 10), run(100, 2000, 20), run(99, 1100, 30)],
+    shopReturn: [run(88, 1200, 400), run(90, 1600, 250), run(91, 1400, 280)],
   }).map((figure) => figureLine(figure));
   expect(lines).toEqual([
     'Lighthouse login, performance: 96 (goal ≥ 95) ok',
@@ -51,14 +54,22 @@ test('Lighthouse runs print every score and metric with its goal, the login besi
     'Lighthouse login, LCP: 2.30 s (goal ≤ 2.5 s) ok',
     'Lighthouse login, TBT: 120 ms (goal ≤ 200 ms) ok',
     'Lighthouse signed-in shop, performance: 91 (goal ≥ 90) ok',
-    'Lighthouse signed-in shop, LCP: 2.40 s (goal ≤ 2.5 s) ok',
+    'Lighthouse signed-in shop LCP, app ÷ floor page: 2.00× (goal ≤ 2) ok',
     'Lighthouse signed-in shop, TBT: 180 ms (goal ≤ 200 ms) ok',
+    'Lighthouse signed-in shop, return visit, LCP: 1.40 s (goal ≤ 1.5 s) ok',
+    'Lighthouse signed-in shop, return visit, TBT: 280 ms (goal ≤ 300 ms) ok',
   ]);
 });
 
 test('a failed Lighthouse run makes its figures a MISS', () => {
   const failed: PageRun = { score: Number.NaN, fcp: Number.NaN, lcp: Number.NaN, tbt: Number.NaN, si: Number.NaN, cls: Number.NaN };
-  const lines = lighthouseFiguresOf({ login: [failed], floor: [run(90, 2900, 300)], shop: [failed] }).map((f) => figureLine(f));
+  const lines = lighthouseFiguresOf({
+    login: [failed],
+    floor: [run(90, 2900, 300)],
+    shop: [failed],
+    shopFloor: [run(100, 1700, 20)],
+    shopReturn: [failed],
+  }).map((f) => figureLine(f));
   expect(lines.every((line) => line.endsWith('MISS'))).toBe(true);
 });
 

@@ -1,15 +1,18 @@
 /**
- * Lighthouse (mobile preset: simulated slow 4G, a 4× slower CPU) on the login page and on
- * the signed-in shop, beside the floor's one screen, in interleaved rounds. Each build is
- * served by the dev backend as `npm run server` serves it (bench/site_server.ts, a child
- * process), the shop opened with a session the server was given. Debian's Chromium through
- * chrome-launcher and puppeteer-core; nothing is downloaded. Reports stay in memory: they
- * hold the machine's details and are never written.
+ * Lighthouse (mobile preset: simulated slow 4G, a 4× slower CPU) on the login page beside the
+ * floor's one screen, and on the signed-in shop beside the shop's floor page (bench/shop_floor:
+ * the same job by hand, no framework), cold and on a return visit, in interleaved rounds. Each
+ * is served by the dev backend as `npm run server` serves it (bench/site_server.ts, a child
+ * process), a signed-in page opened with a session the server was given. Debian's Chromium
+ * through chrome-launcher and puppeteer-core; nothing is downloaded. Reports stay in memory:
+ * they hold the machine's details and are never written.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import readline from 'node:readline';
+
+import type { Page } from 'puppeteer-core';
 
 import { findChromium } from '../scripts/chromium';
 import { ROOT } from './builds';
@@ -29,7 +32,14 @@ export interface LighthouseRuns {
   login: PageRun[];
   floor: PageRun[];
   shop: PageRun[];
+  /** The shop's floor page, cold. */
+  shopFloor: PageRun[];
+  /** The shop again after a first visit: the browser's cache and the app's service worker kept. */
+  shopReturn: PageRun[];
 }
+
+/** The shop's floor page: never part of the web build. */
+export const SHOP_FLOOR_DIR = path.join(__dirname, 'shop_floor');
 
 const METRICS = {
   fcp: 'first-contentful-paint',
@@ -65,6 +75,9 @@ function startSite(webRoot: string, token: string): Promise<Site> {
 }
 
 const mid = (runs: readonly PageRun[], pick: (run: PageRun) => number) => median(runs.map(pick));
+/** The median of the ratios of runs made in the same round. */
+const midRatio = (runs: readonly PageRun[], others: readonly PageRun[], pick: (run: PageRun) => number) =>
+  median(runs.map((run, i) => (i < others.length ? pick(run) / pick(others[i]) : Number.NaN)));
 const seconds = (millis: number) => `${(millis / 1000).toFixed(2)} s`;
 
 function summary(runs: readonly PageRun[]): string {
@@ -90,6 +103,7 @@ export function lighthouseFiguresOf(runs: LighthouseRuns): Figure[] {
     { name: `Lighthouse ${page}, TBT`, ratio: mid(pageRuns, (r) => r.tbt), unit: 'ms', goal: atMost(200) },
   ];
   const [loginScore, ...loginMetrics] = pageFigures('login', runs.login, 95);
+  const [shopScore, , shopTbt] = pageFigures('signed-in shop', runs.shop, 90);
   return [
     loginScore,
     {
@@ -99,11 +113,28 @@ export function lighthouseFiguresOf(runs: LighthouseRuns): Figure[] {
       detail: `floor, ${count}: ${summary(runs.floor)}`,
     },
     ...loginMetrics,
-    ...pageFigures('signed-in shop', runs.shop, 90),
+    shopScore,
+    {
+      name: 'Lighthouse signed-in shop LCP, app ÷ floor page',
+      ratio: midRatio(runs.shop, runs.shopFloor, (r) => r.lcp),
+      goal: atMost(2),
+      detail:
+        `shop LCP ${seconds(mid(runs.shop, (r) => r.lcp))}, TBT ${mid(runs.shop, (r) => r.tbt).toFixed(0)} ms; ` +
+        `floor page, ${count}: ${summary(runs.shopFloor)}; median of the rounds' ratios`,
+    },
+    shopTbt,
+    {
+      name: 'Lighthouse signed-in shop, return visit, LCP',
+      ratio: mid(runs.shopReturn, (r) => r.lcp) / 1000,
+      unit: 's',
+      goal: atMost(1.5),
+      detail: `${count}: ${summary(runs.shopReturn)}`,
+    },
+    { name: 'Lighthouse signed-in shop, return visit, TBT', ratio: mid(runs.shopReturn, (r) => r.tbt), unit: 'ms', goal: atMost(300) },
   ];
 }
 
-/** Runs Lighthouse `runs` times on each page, in rounds of login, floor, shop. */
+/** Runs Lighthouse `runs` times on each page, in rounds of login, floor, shop, shop floor page, shop return visit. */
 export async function lighthouseRuns(dirs: { app: string; floor: string }, runs: number): Promise<LighthouseRuns> {
   const executable = findChromium();
   if (!executable) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
@@ -115,20 +146,36 @@ export async function lighthouseRuns(dirs: { app: string; floor: string }, runs:
   const token = randomBytes(32).toString('hex');
   const app = await startSite(dirs.app, token);
   const floor = await startSite(dirs.floor, token);
+  const shopFloor = await startSite(SHOP_FLOOR_DIR, token);
   const chrome = await launch({
     chromePath: executable,
     chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const measure = async (url: string, signedIn: boolean): Promise<PageRun> => {
+    const signIn = (page: Page) =>
+      page.evaluateOnNewDocument(`try { sessionStorage.setItem('auth_token', ${JSON.stringify(token)}); } catch {}`);
+    // A first visit, as a user makes it, unthrottled: the page drawn and, where the app has one,
+    // its service worker in charge with its files kept.
+    const visitFirst = async (url: string) => {
+      const page = await browser.newPage();
+      try {
+        await signIn(page);
+        await page.goto(url, { waitUntil: 'networkidle0', timeout: 120_000 });
+        await page.evaluate(`navigator.serviceWorker ? Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10000))]) : undefined`);
+        await page.reload({ waitUntil: 'networkidle0', timeout: 120_000 });
+      } finally {
+        await page.close();
+      }
+    };
+    const measure = async (url: string, visit: 'cold, signed out' | 'cold' | 'return'): Promise<PageRun> => {
+      if (visit === 'return') await visitFirst(url);
       const page = await browser.newPage();
       try {
         // The app keeps its session in the tab's storage: set before any of its code runs.
-        if (signedIn) {
-          await page.evaluateOnNewDocument(`try { sessionStorage.setItem('auth_token', ${JSON.stringify(token)}); } catch {}`);
-        }
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
+        if (visit !== 'cold, signed out') await signIn(page);
+        const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'], disableStorageReset: visit === 'return' };
+        const result = await lighthouse(url, flags, undefined, page);
         const lhr = result?.lhr;
         if (!lhr) throw new Error(`Lighthouse returned no report for ${url}`);
         if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
@@ -146,11 +193,13 @@ export async function lighthouseRuns(dirs: { app: string; floor: string }, runs:
         await page.close();
       }
     };
-    const measured: LighthouseRuns = { login: [], floor: [], shop: [] };
+    const measured: LighthouseRuns = { login: [], floor: [], shop: [], shopFloor: [], shopReturn: [] };
     for (let i = 0; i < runs; i += 1) {
-      measured.login.push(await measure(`${app.origin}/`, false));
-      measured.floor.push(await measure(`${floor.origin}/`, false));
-      measured.shop.push(await measure(`${app.origin}/`, true));
+      measured.login.push(await measure(`${app.origin}/`, 'cold, signed out'));
+      measured.floor.push(await measure(`${floor.origin}/`, 'cold, signed out'));
+      measured.shop.push(await measure(`${app.origin}/`, 'cold'));
+      measured.shopFloor.push(await measure(`${shopFloor.origin}/`, 'cold'));
+      measured.shopReturn.push(await measure(`${app.origin}/`, 'return'));
     }
     await browser.disconnect();
     return measured;
@@ -158,5 +207,6 @@ export async function lighthouseRuns(dirs: { app: string; floor: string }, runs:
     chrome.kill();
     app.stop();
     floor.stop();
+    shopFloor.stop();
   }
 }

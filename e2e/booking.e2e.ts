@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { apart, DEMO, type Journey, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -83,7 +83,17 @@ test('the member books a service with Wallet B, once however the network behaves
   await shown('₹404.10').waitFor();
   await journey.screenshot('booking-details');
 
+  // Without a date the user is asked for one, above the button rather than over it; choosing
+  // a date puts it right, and the prompt goes.
+  const confirmButton = page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' });
+  await confirmButton.click();
+  const prompt = page.getByText('Please select an appointment date.');
+  await prompt.waitFor();
+  await waitUncovered(page, confirmButton);
+  expect(await apart(prompt, confirmButton)).toBe(true);
+  await journey.screenshot('booking-date-prompt');
   await chooseOpenDate(page);
+  await prompt.waitFor({ state: 'hidden', timeout: 1_500 });
   await page.getByRole('button', { name: '11:30 AM' }).click();
   await page.getByRole('checkbox', { name: 'Adjust Wallet B' }).click();
   const walletB = page.getByRole('textbox', { name: 'Wallet B amount to adjust' });

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 import { buildApp } from '../server/app';
@@ -39,11 +39,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(): Promise<Journey> {
-  if (!fs.existsSync(path.join(WEB_ROOT, 'index.html'))) {
+/** A fresh backend and browser; `webRoot`: another copy of the web build to serve (a journey that changes it). */
+export async function startJourney(options: { webRoot?: string } = {}): Promise<Journey> {
+  const webRoot = options.webRoot ?? WEB_ROOT;
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` (npm test does it)');
   }
-  const app = await buildApp({ databasePath: ':memory:', demoPassword: DEMO_PASSWORD, webRoot: WEB_ROOT });
+  const app = await buildApp({ databasePath: ':memory:', demoPassword: DEMO_PASSWORD, webRoot });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no server address');
@@ -91,4 +93,39 @@ export async function addToCart(page: Page, search: string, name: string): Promi
   await page.getByRole('button', { name }).first().waitFor();
   await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
   await page.getByText(`Added ${name} to cart`).waitFor();
+}
+
+/**
+ * Waits until nothing drawn over `target` hides it: at its centre, the ends of its middle line and
+ * the middles of its edges (just inside) the topmost element is the target, or inside it.
+ */
+export async function waitUncovered(page: Page, target: Locator, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // Plain loops and indexes: the test transform would turn destructuring into helpers the page lacks.
+    const free = await target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      // Inside rounded corners too: the page does not hit-test a corner a button's radius cuts off.
+      const middle = box.top + box.height / 2;
+      const centre = box.left + box.width / 2;
+      const inset = Math.min(box.height, box.width) / 2;
+      const xs = [box.left + inset, box.right - inset, centre, centre, centre];
+      const ys = [middle, middle, box.top + 3, box.bottom - 3, middle];
+      for (let i = 0; i < xs.length; i++) {
+        const top = document.elementFromPoint(xs[i], ys[i]);
+        if (top === null || !(element === top || element.contains(top))) return false;
+      }
+      return true;
+    });
+    if (free) return;
+    if (Date.now() > deadline) throw new Error('something stays drawn over the element');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** True when the two elements' boxes share no point. */
+export async function apart(one: Locator, other: Locator): Promise<boolean> {
+  const [a, b] = [await one.boundingBox(), await other.boundingBox()];
+  if (!a || !b) throw new Error('an element has no box');
+  return a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 }

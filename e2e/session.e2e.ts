@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { apart, DEMO, DEMO_PASSWORD, type Journey, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -82,17 +82,31 @@ test('with a stored session the start screen stays until the tabs are drawn, the
   await page.getByText('Beauty Services').waitFor();
 });
 
-test('a wrong password shows the backend message and keeps the fields', async () => {
+test('a wrong password shows the backend message clear of the button and keeps the fields; the right one leaves no message over the shop', async () => {
   const { page } = journey;
+  // A short window: the button sits near its bottom, where the message appears.
+  await page.setViewportSize({ width: 640, height: 400 });
   await page.goto(journey.baseUrl);
 
   await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-  await page.getByRole('button', { name: 'Log In' }).click();
+  const logIn = page.getByRole('button', { name: 'Log In' });
+  await logIn.click();
 
-  await page.getByText('Invalid login details.').waitFor();
+  const message = page.getByText('Invalid login details.');
+  await message.waitFor();
+  await waitUncovered(page, logIn);
+  expect(await apart(message, logIn)).toBe(true);
+  await journey.screenshot('login-message-short-window');
   expect(await page.getByLabel('Username / Email / Mobile').inputValue()).toBe(DEMO.member.username);
   expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+
+  // The message belonged to the login screen: it goes with it.
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await logIn.click();
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+  // Well within the four seconds it would otherwise stay.
+  await message.waitFor({ state: 'hidden', timeout: 1_500 });
 });
 
 test('the demo member signs in to the five tabs, the session survives a reload, and logout ends it', async () => {
@@ -141,4 +155,36 @@ test('a token revoked on the server sends the user from a pushed screen to a lon
   expect(await storedToken()).toBeNull();
   expect(await page.getByRole('heading', { name: 'Aloe Vera Face Wash' }).count()).toBe(0);
   expect(await page.getByRole('tab', { name: /Shop$/ }).count()).toBe(0);
+});
+
+test('a stored session asks for the profile and the shop\'s products once each, started by the page', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.member.username);
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/get_profile.php' || url.pathname === '/api/products.php') asked.push(url.pathname + url.search);
+  });
+  // Which script made each fetch: the page's own, while it runs, or the app's code later.
+  await page.addInitScript(`{
+    const pageFetch = window.fetch;
+    window.fetchedBy = [];
+    window.fetch = function (input, init) {
+      window.fetchedBy.push([new URL(String(input), location.href).pathname, document.currentScript ? new URL(document.currentScript.src).pathname : 'the app']);
+      return pageFetch.call(this, input, init);
+    };
+  }`);
+  await page.reload();
+  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  // Whatever the shop would still ask for has been asked for by now.
+  await page.waitForTimeout(1_000);
+  expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);
+  const fetchedBy = await page.evaluate(() => (window as unknown as { fetchedBy: [string, string][] }).fetchedBy);
+  expect(fetchedBy.filter(([address]) => /^\/api\/(get_profile|products)\.php$/.test(address)).sort()).toEqual([
+    ['/api/get_profile.php', '/early_start.js'],
+    ['/api/products.php', '/early_start.js'],
+  ]);
 });

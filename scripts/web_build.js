@@ -38,9 +38,48 @@ function webBuildIsStale(outputDir = dist) {
   return SOURCES.some((source) => newest(path.join(root, source)) > built);
 }
 
-/** What every web export gets after `expo export`: the compile hints, then the compressed copies. */
+const EARLY_START_BUNDLE = "const SIGNED_IN_BUNDLE = '';";
+
+/** Writes the signed-in screens' bundle, whose name changes with its content, into the page's head start. */
+function nameSignedInBundle(outputDir) {
+  const early = path.join(outputDir, 'early_start.js');
+  const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundle = fs.existsSync(scripts) ? fs.readdirSync(scripts).find((name) => /^signed_in_screens-[0-9a-f]+\.js$/.test(name)) : undefined;
+  if (!bundle || !fs.existsSync(early)) throw new Error(`the web export in ${outputDir} has no signed-in bundle or no early_start.js`);
+  const code = fs.readFileSync(early, 'utf8');
+  if (!code.includes(EARLY_START_BUNDLE)) throw new Error('early_start.js no longer names its bundle as the build expects');
+  fs.writeFileSync(early, code.replace(EARLY_START_BUNDLE, `const SIGNED_IN_BUNDLE = '/_expo/static/js/web/${bundle}';`));
+}
+
+const SERVICE_WORKER_LIST = 'const KEPT = [];';
+// What the service worker keeps: the scripts, the icon font and the logo, all named after their content.
+const KEPT_FILES = [/^_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/, /\/MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/, /^assets\/assets\/images\/logo\.[0-9a-f]{32}(@\dx)?\.webp$/];
+
+function filesIn(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesIn(full, base) : [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+/** Writes the build's kept files into its service worker; returns their addresses. */
+function listServiceWorkerFiles(outputDir) {
+  const worker = path.join(outputDir, 'service_worker.js');
+  const code = fs.readFileSync(worker, 'utf8');
+  if (!code.includes(SERVICE_WORKER_LIST)) throw new Error('service_worker.js no longer lists its files as the build expects');
+  const kept = filesIn(outputDir)
+    .filter((file) => KEPT_FILES.some((pattern) => pattern.test(file)))
+    .map((file) => `/${file}`)
+    .sort();
+  fs.writeFileSync(worker, code.replace(SERVICE_WORKER_LIST, `const KEPT = ${JSON.stringify(kept)};`));
+  return kept;
+}
+
+/** What every web export gets after `expo export`: the compile hints, the names the page's scripts need, then the compressed copies. */
 function finishWebExport(outputDir) {
   addCompileHints(outputDir);
+  nameSignedInBundle(outputDir);
+  listServiceWorkerFiles(outputDir);
   precompress(outputDir);
 }
 
@@ -62,7 +101,7 @@ function ensureWebBuild() {
   return expoExport('web', path.join(root, 'dist'));
 }
 
-module.exports = { ensureWebBuild, expoExport, finishWebExport, root, webBuildIsStale };
+module.exports = { ensureWebBuild, expoExport, finishWebExport, listServiceWorkerFiles, root, webBuildIsStale };
 
 // `npm run build:web`: always builds.
 if (require.main === module) process.exit(expoExport('web', dist) ? 0 : 1);

@@ -384,11 +384,38 @@ function bookingKeys4(db: Db): void {
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS bookings_by_key ON bookings(account_id, client_booking_key)');
 }
 
+// Migration 5: one row per failed sign-in, with the identifier as typed and the client's address,
+// where there were three keyed rows; and the clients that signed in on an identifier lately, whom
+// others' failures do not hold back. Failures are kept a day at most, so the old rows are dropped,
+// not converted: the limits count afresh from the upgrade. The index on failed_at lets the purge
+// of old rows touch only those.
+const SIGN_IN_LIMITS_5 = `
+DROP TABLE IF EXISTS login_failures;
+CREATE TABLE login_failures (
+  id INTEGER PRIMARY KEY,
+  identifier TEXT NOT NULL,                             -- as typed, trimmed and lower-cased
+  address TEXT NOT NULL,                                -- the client: its address, an IPv6 /64
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX login_failures_by_identifier ON login_failures(identifier, failed_at);
+CREATE INDEX login_failures_by_address ON login_failures(address, failed_at);
+CREATE INDEX login_failures_by_age ON login_failures(failed_at);
+
+CREATE TABLE IF NOT EXISTS recent_sign_ins (
+  identifier TEXT NOT NULL,                             -- as typed, trimmed and lower-cased
+  address TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (identifier, address)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS recent_sign_ins_by_age ON recent_sign_ins(signed_in_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: SCHEMA_1 },
   { version: 2, up: serviceVideoDetails2 },
   { version: 3, up: neverReuseIds },
   { version: 4, up: bookingKeys4 },
+  { version: 5, up: SIGN_IN_LIMITS_5 },
 ];
 
 export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;

@@ -75,7 +75,7 @@ async function signedIn(login = 'demo.member') {
 
 /** Waits until nothing on the screen is loading any more. */
 async function settled() {
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0), { timeout: 20_000 });
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 

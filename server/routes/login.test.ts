@@ -103,35 +103,49 @@ describe('login.php', () => {
     );
     t.clock.advance(5 * MINUTE_MS);
     expect((await login('demo.member', 'demo1234')).statusCode).toBe(200);
-    // The success starts this client afresh, but the day's 12 failures on the identifier stay
-    // counted: one more failure of its own and it waits again.
-    expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
-    expect((await login('demo.member', 'wrong')).json()).toEqual(tooMany('8 minutes'));
+    // The success makes this client the owner's on this identifier and starts it afresh: only its
+    // own failures hold it back there from now on, 5 of them free again.
+    for (let i = 0; i < 5; i++) expect((await login('demo.member', 'wrong')).statusCode).toBe(401);
+    expect((await login('demo.member', 'wrong')).json()).toEqual(tooMany('15 seconds'));
   });
 
-  test('a client that has not failed on an identifier is never held back by the failures of others', async () => {
-    // Guesses from twenty addresses, and from many identifiers at the user's own address.
-    for (let i = 0; i < 20; i++) expect((await fromAddress(`10.9.0.${i}`, 'demo.member', 'wrong')).statusCode).toBe(401);
-    for (let i = 0; i < 25; i++) await fromAddress('10.1.1.1', `guess${i}@example.com`, 'wrong');
-
+  test("others' failures hold back every client but the owner's: one that signed in there within 30 days", async () => {
     expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode).toBe(200);
-    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
-    // Those that did fail are held back by the identifier's day-long count.
-    expect((await fromAddress('10.9.0.3', 'demo.member', 'demo1234')).json()).toEqual(tooMany('60 minutes'));
+    // Guesses from twenty addresses: ten are checked, then the identifier's day-long count holds the rest.
+    for (let i = 0; i < 10; i++) expect((await fromAddress(`10.9.0.${i}`, 'demo.member', 'wrong')).statusCode).toBe(401);
+    for (let i = 10; i < 20; i++) expect((await fromAddress(`10.9.0.${i}`, 'demo.member', 'wrong')).statusCode).toBe(429);
+
+    // The owner's client gets in, also after a typo of her own; a new client, even with the right
+    // password, waits: the price of holding fresh addresses back.
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'wrong')).statusCode).toBe(401);
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).statusCode).toBe(200);
+    expect((await fromAddress('10.7.7.7', 'demo.member', 'demo1234')).json()).toEqual(tooMany('1 minute'));
+    // The same account by another identifier is another identifier.
+    expect((await fromAddress('10.7.7.7', 'member@example.com', 'demo1234')).statusCode).toBe(200);
+
+    // Thirty days after her last sign-in her client is a client like any other.
+    t.clock.advance(30 * DAY_MS);
+    for (let i = 0; i < 10; i++) expect((await fromAddress(`10.9.1.${i}`, 'demo.member', 'wrong')).statusCode).toBe(401);
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).json()).toEqual(tooMany('1 minute'));
   });
 
-  test('an address past 20 failures is held back on the identifiers it has failed on, not on others', async () => {
+  test('an address past 20 failures over any identifiers is held back on every one it has not signed in on lately', async () => {
+    expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
     for (let i = 0; i < 20; i++) {
       expect((await fromAddress('10.1.1.1', `guess${i}@example.com`, 'wrong')).statusCode).toBe(401);
     }
 
     expect((await fromAddress('10.1.1.1', 'guess3@example.com', 'wrong')).json()).toEqual(tooMany('15 seconds'));
+    expect((await fromAddress('10.1.1.1', 'guess20@example.com', 'wrong')).json()).toEqual(tooMany('15 seconds'));
+    expect((await fromAddress('10.1.1.1', 'demo.member', 'demo1234')).json()).toEqual(tooMany('15 seconds'));
+    // The customer signed in from there before: the people behind a shared address keep getting in.
     expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
+    expect((await fromAddress('10.2.2.2', 'demo.member', 'demo1234')).statusCode).toBe(200);
+
+    t.clock.advance(15 * SECOND_MS);
     expect((await fromAddress('10.1.1.1', 'guess20@example.com', 'wrong')).statusCode).toBe(401);
-    // The new failure doubles the address's wait for every identifier it has tried.
-    expect((await fromAddress('10.1.1.1', 'guess20@example.com', 'wrong')).json()).toEqual(tooMany('30 seconds'));
-    t.clock.advance(30 * SECOND_MS);
-    expect((await fromAddress('10.1.1.1', 'guess3@example.com', 'wrong')).statusCode).toBe(401);
+    // Each new failure doubles the address's wait.
+    expect((await fromAddress('10.1.1.1', 'guess21@example.com', 'wrong')).json()).toEqual(tooMany('30 seconds'));
   });
 
   test('an IPv6 client is its /64 network', async () => {
@@ -187,7 +201,10 @@ describe('login.php', () => {
       expect(checked).toBeLessThanOrEqual(45);
     });
 
-    test('twenty failures on unknown identifiers from a shared address do not keep its users out', async () => {
+    test('twenty failures on unknown identifiers from a shared address do not keep out its users who signed in there before', async () => {
+      expect((await fromAddress('10.1.1.1', 'demo.customer', 'demo1234')).statusCode).toBe(200);
+      expect((await fromAddress('10.1.1.1', '9000000001', 'demo1234')).statusCode).toBe(200);
+      t.clock.advance(DAY_MS);
       for (let i = 0; i < 20; i++) await fromAddress('10.1.1.1', `someone${i}@example.com`, 'wrong');
       const held = await fromAddress('10.1.1.1', 'someone7@example.com', 'wrong');
       expect(held.statusCode).toBe(429);

@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { clientAddress } from '../clients';
 import { Refusal } from '../refusal';
+import { type FailureStats } from '../repositories/sessions';
 import { s } from '../schema';
 import { guestAction, registerScript } from '../script';
 import { decoyPasswordHash, newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
@@ -11,28 +12,33 @@ const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 
 /**
- * The limits on wrong passwords. None holds back a client on an identifier it has not failed
- * on itself, so a right password from such a client always gets in. Each counts failures
- * under one key within its window, lets `free` of them pass, then holds further attempts back
- * for `firstWait`, doubling with each failure up to `longestWait`, from the key's latest failure.
+ * The limits on wrong passwords. Each counts failures within its window, lets `free` of them
+ * pass, then holds further attempts back for `firstWait`, doubling with each failure up to
+ * `longestWait`, from the latest failure it counts. A held attempt is not checked.
  *
- * - client: one client (its address, an IPv6 /64) on one identifier.
- * - identifier: every client on one identifier, over a day. It holds back only clients that
- *   have failed on that identifier that day, so it slows guessing from any number of
- *   addresses but never the owner's right password from a client of hers that has not failed.
- * - address: one address over every identifier. It holds back that address only on the
- *   identifiers it has failed on itself: guessing across identifiers slows down, while the
- *   people behind a shared router or carrier address still sign in to their own accounts.
+ * - client: one client (its address, an IPv6 /64) on one identifier, its own failures.
+ * - identifier: every client on one identifier, over a day: so guessing from any number of
+ *   fresh addresses slows to about one an hour.
+ * - address: one address over every identifier, unknown ones included: so one address cannot
+ *   guess across many identifiers.
  *
- * Every key is the identifier as typed (letter case aside), never the account it names: the
- * answers to an e-mail and a mobile never tell whether they belong to one account, and an
- * identifier that names no account is answered just like one that does.
+ * A client that signed in on an identifier within TRUSTED_FOR_MS is its owner's: it is held
+ * there by its own failures only, so an attack on the identifier, or from the owner's shared
+ * address, never keeps her out. Every other client is held by all three. The price: during an
+ * attack on an identifier, its owner on a new phone and a new network waits too.
+ *
+ * Every count is by the identifier as typed (letter case aside), never by the account it
+ * names: the answers to an e-mail and a mobile never tell whether they belong to one account,
+ * and an identifier that names no account is answered just like one that does.
  */
 export const LIMITS = {
   client: { windowMs: 15 * MINUTE_MS, free: 5, firstWaitMs: 15 * SECOND_MS, longestWaitMs: 5 * MINUTE_MS },
   identifier: { windowMs: 24 * 60 * MINUTE_MS, free: 10, firstWaitMs: MINUTE_MS, longestWaitMs: 60 * MINUTE_MS },
   address: { windowMs: 15 * MINUTE_MS, free: 20, firstWaitMs: 15 * SECOND_MS, longestWaitMs: 5 * MINUTE_MS },
 } as const;
+
+/** How long a sign-in makes its client the owner's on that identifier. */
+export const TRUSTED_FOR_MS = 30 * 24 * 60 * MINUTE_MS;
 
 type Limit = (typeof LIMITS)[keyof typeof LIMITS];
 
@@ -62,7 +68,7 @@ function waitText(ms: number): string {
  * served without a token; failed attempts are limited here and nowhere else.
  */
 export function registerLogin(app: FastifyInstance): void {
-  // Old failures go once a minute: a day of them may be many rows, and the purge reads them all.
+  // Old failures and sign-ins go once a minute, by an index that finds only those.
   let purgedAtMs = -Infinity;
   registerScript(app, 'login.php', {
     post: {
@@ -75,39 +81,41 @@ export function registerLogin(app: FastifyInstance): void {
           const now = clock.getTime();
           if (Math.abs(now - purgedAtMs) >= MINUTE_MS) {
             sessions.purgeFailuresBefore(now - LONGEST_WINDOW_MS);
+            sessions.purgeSignInsBefore(now - TRUSTED_FOR_MS);
             purgedAtMs = now;
           }
 
           const typed = identifier.toLowerCase();
           const address = clientAddress(request.ip);
-          const keys = { client: `client:${address} ${typed}`, identifier: `identifier:${typed}`, address: `address:${address}` };
-          const stats = (key: keyof typeof keys) => sessions.failureStats(keys[key], now - LIMITS[key].windowMs);
-          const heldFor = (key: keyof typeof keys) => {
-            const { count, latestMs } = stats(key);
-            return latestMs === undefined ? 0 : latestMs + waitAfterFailures(count, LIMITS[key]) - now;
-          };
-          const failedHere = (windowMs: number) => sessions.failureStats(keys.client, now - windowMs).count > 0;
-          const wait = Math.max(
-            heldFor('client'),
-            failedHere(LIMITS.identifier.windowMs) ? heldFor('identifier') : 0,
-            failedHere(LIMITS.address.windowMs) ? heldFor('address') : 0,
-          );
+          const since = (limit: Limit) => now - limit.windowMs;
+          const heldFor = ({ count, latestMs }: FailureStats, limit: Limit) =>
+            latestMs === undefined ? 0 : latestMs + waitAfterFailures(count, limit) - now;
+          const own = heldFor(sessions.clientFailuresSince(typed, address, since(LIMITS.client)), LIMITS.client);
+          const owner = (sessions.lastSignIn(typed, address) ?? -Infinity) > now - TRUSTED_FOR_MS;
+          const wait = owner
+            ? own
+            : Math.max(
+                own,
+                heldFor(sessions.identifierFailuresSince(typed, since(LIMITS.identifier)), LIMITS.identifier),
+                heldFor(sessions.addressFailuresSince(address, since(LIMITS.address)), LIMITS.address),
+              );
           if (wait > 0) {
             reply.header('retry-after', String(Math.ceil(wait / 1000)));
             throw new Refusal(429, `Too many attempts. Please try again in ${waitText(wait)}.`);
           }
           // Counted before the slow check so that attempts sent together cannot slip past the limits;
-          // a success takes them back again.
-          const recorded = Object.values(keys).map((key) => sessions.recordFailure(key, now));
+          // a success takes it back again.
+          const recorded = sessions.recordFailure(typed, address, now);
 
           const account = identifier === '' ? undefined : accounts.findByIdentifier(identifier);
           const stored = account?.password_hash ?? (await decoyPasswordHash());
           const matches = await verifyPassword(body.password, stored);
           if (!account?.password_hash || !matches) throw new Refusal(401, 'Invalid login details.');
 
-          // This client starts afresh on this identifier; what others did stays counted.
-          sessions.clearFailures(keys.client);
-          for (const id of recorded) sessions.forgetFailure(id);
+          // This client starts afresh on this identifier, as its owner's; what others did stays counted.
+          sessions.forgetFailure(recorded);
+          sessions.clearClientFailures(typed, address);
+          sessions.recordSignIn(typed, address, now);
           sessions.purgeExpiredTokens(now);
           const token = newToken();
           sessions.createToken(tokenHash(token), account.id, now, now + TOKEN_LIFETIME_MS);

@@ -1,2 +1,8 @@
-/** The transport of the shared client on the web: the browser's fetch honours `redirect: 'manual'`. */
-export { fetchTransport as platformTransport } from './http_transport';
+/**
+ * The transport of the shared client on the web: the browser's fetch honours `redirect: 'manual'`.
+ * A request the page already started for the app (page_requests.ts) is taken instead of sent again.
+ */
+import { fetchTransportOver } from './http_transport';
+import { takePageRequest } from './page_requests';
+
+export const platformTransport = fetchTransportOver((url, init) => takePageRequest(url, init) ?? fetch(url, init));

@@ -22,7 +22,6 @@ async function openBookings(...replies: FixtureReply[]) {
 }
 
 const listOf = (...bookings: Record<string, unknown>[]): FixtureReply => ({ json: { success: true, bookings } });
-const wait = { timeout: 5000 };
 
 test('rows in the backend\'s order with shop, location, the detail lines and the price in whole rupees', async () => {
   await openBookings(
@@ -32,7 +31,7 @@ test('rows in the backend\'s order with shop, location, the detail lines and the
     ),
   );
 
-  expect(await screen.findByText('Hair Spa', {}, wait)).toBeTruthy();
+  expect(await screen.findByText('Hair Spa')).toBeTruthy();
   expect(server.requestsTo('bookings.php')[0].query).toEqual({ action: 'list' });
   expect(screen.getByText('BK2\n2026-01-12 • 10:00 AM\nPending • direct')).toBeTruthy();
   expect(screen.getByText('₹1800')).toBeTruthy();
@@ -51,11 +50,11 @@ test('rows in the backend\'s order with shop, location, the detail lines and the
 
 test('an empty list says so, and its button loads again', async () => {
   await openBookings(listOf(), listOf(makeBookingJson()));
-  expect(await screen.findByText('No bookings yet.', {}, wait)).toBeTruthy();
+  expect(await screen.findByText('No bookings yet.')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
 
-  expect(await screen.findByText('Gold Facial', {}, wait)).toBeTruthy();
+  expect(await screen.findByText('Gold Facial')).toBeTruthy();
   expect(server.requestsTo('bookings.php')).toHaveLength(2);
 });
 
@@ -66,17 +65,17 @@ test.each<[string, FixtureReply, string]>([
   ['a success without the list', { json: { success: true } }, MALFORMED_REPLY_MESSAGE],
 ])('%s is shown; "Retry" loads again and the list replaces it', async (_, failure, message) => {
   await openBookings(failure, listOf(makeBookingJson()));
-  expect(await screen.findByText(message, {}, wait)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
-  expect(await screen.findByText('Gold Facial', {}, wait)).toBeTruthy();
+  expect(await screen.findByText('Gold Facial')).toBeTruthy();
   expect(screen.queryByText(message)).toBeNull();
 });
 
 test('a pull reloads with the spinner in place of the list', async () => {
   await openBookings(listOf(makeBookingJson({ service: 'Gold Facial' })), { ...listOf(makeBookingJson({ service: 'Pedicure' })), delayMs: 300 });
-  await screen.findByText('Gold Facial', {}, wait);
+  await screen.findByText('Gold Facial');
 
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -84,5 +83,5 @@ test('a pull reloads with the spinner in place of the list', async () => {
 
   expect(screen.getByLabelText('Loading bookings')).toBeTruthy();
   expect(screen.queryByText('Gold Facial')).toBeNull();
-  expect(await screen.findByText('Pedicure', {}, wait)).toBeTruthy();
+  expect(await screen.findByText('Pedicure')).toBeTruthy();
 });

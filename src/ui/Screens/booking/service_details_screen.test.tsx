@@ -67,12 +67,10 @@ async function openService(setup: Setup = {}) {
       </NavigationContainer>
     </AppFrame>,
   );
-  await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER', {}, wait);
+  await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER');
   return auth;
 }
 
-// Generous: with every core busy a slot list has taken more than 5 s to come and be drawn.
-const wait = { timeout: 10_000 };
 const confirm = () => screen.getByRole('button', { name: CONFIRM_LABEL });
 const bookingBodies = () => server.requestsTo('bookings.php', 'POST').map((request) => request.body as Json);
 const slotRequests = () => server.requestsTo('services.php').filter((request) => request.query.action === 'slots');
@@ -82,8 +80,8 @@ const payable = () => screen.getByLabelText(/^Rest of amount to pay in counter: 
 async function chooseToday() {
   const asked = slotRequests().length;
   fireEvent.press(screen.getByRole('button', { name: dateLabel(new Date()) }));
-  await waitFor(() => expect(slotRequests()).toHaveLength(asked + 1), wait);
-  await waitFor(() => expect(screen.queryByLabelText('Loading time slots')).toBeNull(), wait);
+  await waitFor(() => expect(slotRequests()).toHaveLength(asked + 1));
+  await waitFor(() => expect(screen.queryByLabelText('Loading time slots')).toBeNull());
 }
 
 describe('prices', () => {
@@ -170,7 +168,7 @@ describe('wallets', () => {
 
     await chooseToday();
     fireEvent.press(confirm());
-    await screen.findByText('Booking Confirmed', {}, wait);
+    await screen.findByText('Booking Confirmed');
     expect(bookingBodies()[0]).toMatchObject({ timeslot: 7, walletBAmount: 300, walletCAmount: 510 });
   });
 
@@ -203,7 +201,7 @@ describe('wallets', () => {
   test('the figures follow the profile refreshed after the first frame', async () => {
     await openService({ service, users: [makeUserJson({ walletA: 0, walletB: 0 }), makeUserJson({ walletA: 50, walletB: 300 })] });
 
-    await screen.findByText('Balance: ₹50.00', {}, wait);
+    await screen.findByText('Balance: ₹50.00');
     expect(server.requestsTo('get_profile.php')).toHaveLength(2);
     expect(payable()).toMatch(/₹850\.00$/);
     fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
@@ -215,15 +213,19 @@ describe('booking', () => {
   test('without a date nothing is sent and the user is asked for one', async () => {
     await openService();
     fireEvent.press(confirm());
-    expect(await screen.findByText('Please select an appointment date.', {}, wait)).toBeTruthy();
+    expect(await screen.findByText('Please select an appointment date.')).toBeTruthy();
     expect(bookingBodies()).toEqual([]);
+
+    // The fault put right, the prompt goes.
+    await chooseToday();
+    await waitFor(() => expect(screen.queryByText('Please select an appointment date.')).toBeNull());
   });
 
   test('with no slots offered the request carries slot 1; the body keys come in their order', async () => {
     await openService({ closedReason: 'no_slots_configured' });
     await chooseToday();
     fireEvent.press(confirm());
-    await screen.findByText('Booking Confirmed', {}, wait);
+    await screen.findByText('Booking Confirmed');
 
     const body = bookingBodies()[0];
     expect(Object.keys(body)).toEqual(['serviceId', 'date', 'timeslot', 'name', 'email', 'phone', 'walletBAmount', 'walletCAmount', 'clientBookingKey']);
@@ -246,7 +248,7 @@ describe('booking', () => {
     await chooseToday();
     fireEvent.press(confirm());
 
-    expect(await screen.findByText('Booking Confirmed', {}, wait)).toBeTruthy();
+    expect(await screen.findByText('Booking Confirmed')).toBeTruthy();
     expect(screen.getByText('Booking Code: BK000042')).toBeTruthy();
     expect(screen.getByText('Shop: Glow Studio')).toBeTruthy();
     expect(screen.getByText('Location: Saheed Nagar, Bhubaneswar')).toBeTruthy();
@@ -255,10 +257,10 @@ describe('booking', () => {
     expect(screen.queryByText(/^Wallet B Adjusted/)).toBeNull();
     expect(screen.getByText('₹120.00')).toBeTruthy();
     // The profile is fetched again for the new balances.
-    await waitFor(() => expect(server.requestsTo('get_profile.php')).toHaveLength(3), wait);
+    await waitFor(() => expect(server.requestsTo('get_profile.php')).toHaveLength(3));
 
     fireEvent.press(screen.getByRole('button', { name: 'View Bookings' }));
-    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
+    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']));
   });
 
   test.each([
@@ -268,7 +270,7 @@ describe('booking', () => {
     await openService({ slots });
     await chooseToday();
     fireEvent.press(confirm());
-    await screen.findByText('Booking Confirmed', {}, wait);
+    await screen.findByText('Booking Confirmed');
 
     const textOf = (node: { props: { children?: unknown } }) => [node.props.children].flat(3).join('');
     const lines = screen.getAllByText(/^(Booking Code|Service|Date|Time|Shop|Location|Service Price): /).map(textOf);
@@ -289,7 +291,7 @@ describe('booking', () => {
     fireEvent.press(screen.getByLabelText('Adjust Wallet B'));
     fireEvent.press(confirm());
 
-    expect(await screen.findByText('This time slot is fully booked.', {}, wait)).toBeTruthy();
+    expect(await screen.findByText('This time slot is fully booked.')).toBeTruthy();
     expect(confirm().props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByLabelText('Wallet B amount to adjust').props.value).toBe('300.00');
     expect(rootRoutes()).toEqual(['/home', 'ServiceDetails']);
@@ -309,22 +311,22 @@ describe('booking', () => {
     await chooseToday();
     const attempt = async (n: number) => {
       fireEvent.press(confirm());
-      await waitFor(() => expect(bookingBodies()).toHaveLength(n), wait);
-      await waitFor(() => expect(confirm().props.accessibilityState).toMatchObject({ disabled: false }), wait);
+      await waitFor(() => expect(bookingBodies()).toHaveLength(n));
+      await waitFor(() => expect(confirm().props.accessibilityState).toMatchObject({ disabled: false }));
     };
     for (const n of [1, 2, 3, 4]) await attempt(n);
     expect(screen.getByText('The server sent an unexpected response. Please try again.')).toBeTruthy();
     fireEvent.press(confirm());
-    fireEvent.press(await screen.findByRole('button', { name: 'View Bookings' }, wait));
+    fireEvent.press(await screen.findByRole('button', { name: 'View Bookings' }));
     // The last failure's message went with the success.
     expect(screen.queryByText('The server sent an unexpected response. Please try again.')).toBeNull();
-    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']), wait);
+    await waitFor(() => expect(rootRoutes()).toEqual(['/home', 'Bookings']));
 
     act(() => navigatorKey.navigate('ServiceDetails', { serviceId: 5 }));
-    await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER', {}, wait);
+    await screen.findByText('REST OF AMOUNT TO PAY IN COUNTER');
     await chooseToday();
     fireEvent.press(confirm());
-    await screen.findByText('Booking Code: BK000043', {}, wait);
+    await screen.findByText('Booking Code: BK000043');
 
     const keys = bookingBodies().map((body) => body.clientBookingKey);
     expect(keys[0]).toMatch(/^bkg_101_\d{13}$/);
@@ -341,7 +343,7 @@ describe('booking', () => {
     expect(confirm().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(confirm());
 
-    expect(await screen.findByText('Booking Confirmed', {}, wait)).toBeTruthy();
+    expect(await screen.findByText('Booking Confirmed')).toBeTruthy();
     expect(bookingBodies()).toHaveLength(1);
   });
 
@@ -349,7 +351,7 @@ describe('booking', () => {
     await openService({ booking: { json: { success: true, code: 'BK1', payableAtCounter: 0 }, delayMs: 300 } });
     await chooseToday();
     fireEvent.press(confirm());
-    await waitFor(() => expect(bookingBodies()).toHaveLength(1), wait);
+    await waitFor(() => expect(bookingBodies()).toHaveLength(1));
 
     act(() => navigatorKey.goBack());
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
@@ -381,10 +383,10 @@ describe('loading', () => {
       </AppFrame>,
     );
 
-    expect(await screen.findByText(message, {}, wait)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Service Details')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findAllByText('Gold Facial', {}, wait)).toHaveLength(2);
+    expect(await screen.findAllByText('Gold Facial')).toHaveLength(2);
     expect(server.requestsTo('services.php')[0].query).toEqual({ action: 'detail', id: '5' });
   });
 });

@@ -21,7 +21,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { useDialogs } from '../../dialogs';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
@@ -118,6 +118,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   // Subscribed: the member flag and the balances follow the profile when it changes.
   const auth = useAuth();
   const messages = useMessages();
+  const confirmButton = useMessageAnchor();
   const dialogs = useDialogs();
   const mounted = useMounted();
   const { state, last, reload } = useLoad(() => _load(serviceId), [serviceId]);
@@ -130,6 +131,11 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   // Kept across failed attempts, so a press after a lost reply is the same booking; a new one
   // after a success, and a new screen starts without one.
   const clientBookingKey = useRef<string | undefined>(undefined);
+  // The prompt for a date goes once a date is chosen.
+  const dismissDatePrompt = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (choice.selectedDate !== undefined) dismissDatePrompt.current?.();
+  }, [choice.selectedDate]);
 
   useEffect(() => {
     // The balances shown must be today's: the profile is refreshed once the first frame is up.
@@ -148,7 +154,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     if (bookingNow.current || service === undefined) return;
     const date = choice.selectedDate;
     if (date === undefined) {
-      messages.show(NO_DATE_MESSAGE);
+      dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE);
       return;
     }
     const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
@@ -290,6 +296,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
           </View>
 
           <Pressable
+            ref={confirmButton}
             onPress={() => void _bookNow()}
             disabled={booking}
             accessibilityRole="button"

@@ -23,7 +23,7 @@ import { TitleBar } from '../../../widgets/title_bar';
 import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
 import { announceChange } from '../../data_changes';
 import { useDialogs } from '../../dialogs';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
@@ -220,6 +220,7 @@ export function CheckoutScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
   const messages = useMessages();
+  const placeButton = useMessageAnchor();
   const dialogs = useDialogs();
   const mounted = useMounted();
 
@@ -459,6 +460,7 @@ export function CheckoutScreen() {
             </HelperText>
           ) : null}
           <Button
+            ref={placeButton}
             mode="contained"
             icon={placing ? undefined : 'check-circle'}
             disabled={placing}

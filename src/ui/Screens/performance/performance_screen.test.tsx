@@ -48,7 +48,7 @@ describe('loading and its failures', () => {
   test('shows the loading view, then the page from one request without a query', async () => {
     await serve();
     expect(screen.getByText('Loading your performance...')).toBeTruthy();
-    expect(await screen.findByText('Priya Nayak', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Priya Nayak')).toBeTruthy();
     expect(server.requestsTo('my_performance.php')).toHaveLength(1);
     expect(server.requestsTo('my_performance.php')[0].query).toEqual({});
   });
@@ -68,11 +68,11 @@ describe('loading and its failures', () => {
     ],
   ])('%s shows the failed view; "Try Again" loads again through the loading view', async (_, reply, message) => {
     await openPerformance((n) => (n === 0 ? reply : { json: makePerformanceJson() }));
-    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
 
     fireEvent.press(button('Try Again'));
     expect(screen.getByText('Loading your performance...')).toBeTruthy();
-    expect(await screen.findByText('Performance Overview', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Performance Overview')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
 
@@ -87,11 +87,11 @@ describe('loading and its failures', () => {
     ],
   ])('%s reloads the page through the loading view', async (_, refresh) => {
     await openPerformance((n) => ({ json: makePerformanceJson({ member: { name: n === 0 ? 'Priya' : 'Priya N' } }) }));
-    await screen.findByText('Priya', {}, { timeout: 5000 });
+    await screen.findByText('Priya');
 
     refresh();
     expect(screen.getByText('Loading your performance...')).toBeTruthy();
-    expect(await screen.findByText('Priya N', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Priya N')).toBeTruthy();
     expect(server.requestsTo('my_performance.php')).toHaveLength(2);
   });
 });
@@ -99,7 +99,7 @@ describe('loading and its failures', () => {
 describe('rank card and key figures', () => {
   test('the member, the rank, the meta pills, the next milestone and the figures', async () => {
     await serve();
-    await screen.findByText('Priya Nayak', {}, { timeout: 5000 });
+    await screen.findByText('Priya Nayak');
 
     expect(screen.getByText('P')).toBeTruthy();
     for (const text of [
@@ -115,7 +115,7 @@ describe('rank card and key figures', () => {
 
   test('an empty name shows M, an empty code "-", and no joining date leaves out its pill', async () => {
     await withMember({ name: '', code: '', dateOfJoining: '', parentCode: '', sponsorName: 'Direct Company' });
-    await screen.findByText('REFERRAL ID', {}, { timeout: 5000 });
+    await screen.findByText('REFERRAL ID');
 
     expect(screen.getByText('M')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('referral card', () => {
 
   test('no card when both the link and the code are empty', async () => {
     await withMember({ name: 'Priya', code: '', referralUrl: '' });
-    await screen.findByText('Performance Overview', {}, { timeout: 5000 });
+    await screen.findByText('Performance Overview');
 
     expect(screen.queryByText('Your Direct Referral Link')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy Link' })).toBeNull();
@@ -137,7 +137,7 @@ describe('referral card', () => {
 
   test('the code stands in for a missing link, with only "Copy Link", which copies the code', async () => {
     await withMember({ name: 'Priya', code: 'RDV100245', referralUrl: '', sponsorName: '' });
-    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+    await screen.findByText('Your Direct Referral Link');
 
     expect(screen.getAllByText('RDV100245').length).toBeGreaterThan(1);
     expect(screen.queryByText(/^Sponsor: /)).toBeNull();
@@ -150,7 +150,7 @@ describe('referral card', () => {
 
   test('copying twice shows one confirmation; "Open Page" hands the link to the launcher', async () => {
     await serve();
-    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+    await screen.findByText('Your Direct Referral Link');
     const link = LINK;
     expect(screen.getByText('Sponsor: Sunita Mohanty (RDV100017)')).toBeTruthy();
 
@@ -172,7 +172,7 @@ describe('referral card', () => {
   ])('"Share" hands the text and the link to the share sheet; %s', async (_case, answer, copiedAfter) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(answer);
     await serve();
-    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+    await screen.findByText('Your Direct Referral Link');
 
     fireEvent.press(button('Share'));
 
@@ -186,7 +186,7 @@ describe('referral card', () => {
   test('the code alone is shared as the shown link', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await withMember({ name: 'Priya', code: 'RDV100245', referralUrl: '' });
-    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+    await screen.findByText('Your Direct Referral Link');
 
     fireEvent.press(button('Share'));
 
@@ -201,7 +201,7 @@ describe('referral card', () => {
       },
     };
     await serve();
-    await screen.findByText('Your Direct Referral Link', {}, { timeout: 5000 });
+    await screen.findByText('Your Direct Referral Link');
 
     fireEvent.press(button('Copy Link'));
     expect(await screen.findByText(/^Could not copy the referral link/)).toBeTruthy();
@@ -223,7 +223,7 @@ describe('milestone roadmap', () => {
         tier({ tierNumber: 2, title: 'Silver', progressPct: -5, remaining: 4 }),
       ],
     });
-    await screen.findByText('Business Plan Milestones', {}, { timeout: 5000 });
+    await screen.findByText('Business Plan Milestones');
 
     const icons = screen.UNSAFE_getAllByType(Icon).map((icon) => `${icon.props.name} ${icon.props.color}`);
     expect(icons.filter((icon) => icon === 'watch #624477')).toHaveLength(1);
@@ -243,7 +243,7 @@ describe('milestone roadmap', () => {
 describe('activity tabs', () => {
   test('tab labels count their lists; the first tab shows the joined members', async () => {
     await serve();
-    await screen.findByText('Joined Members (2)', {}, { timeout: 5000 });
+    await screen.findByText('Joined Members (2)');
 
     expect(screen.getByRole('tab', { name: 'Joined Members (2)' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Ananya Das')).toBeTruthy();
@@ -263,7 +263,7 @@ describe('activity tabs', () => {
 
   test('"Orders (0)" opens its empty page; empty lists show their own pages', async () => {
     await serve({ downlines: [], serviceBookings: [] });
-    await screen.findByText('No Members Joined Yet', {}, { timeout: 5000 });
+    await screen.findByText('No Members Joined Yet');
     expect(screen.getByText('Share your direct referral link with recruits to build your network team!')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Orders (0)' }));
@@ -276,7 +276,7 @@ describe('activity tabs', () => {
 
   test('an order without a bill name is titled by its code', async () => {
     await serve({ shoppingOrders: [{ orderCode: 'ORD-17', orderDate: '2025-01-09 10:00:00', totalPrice: 1520.5 }] });
-    fireEvent.press(await screen.findByRole('tab', { name: 'Orders (1)' }, { timeout: 5000 }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Orders (1)' }));
 
     expect(screen.getByText('Order #ORD-17')).toBeTruthy();
     expect(screen.getByText('#ORD-17 • 09-01-2025')).toBeTruthy();

@@ -56,6 +56,24 @@ test('a refused sign-in shows the backend message and keeps both fields', async 
   expect(currentRoute()).toBe('/login');
 });
 
+test('a refused then accepted sign-in leaves no failure text over the shell', async () => {
+  server.on('POST login.php', (request) =>
+    (request.body as { password: string }).password === 'demo1234'
+      ? { json: { success: true, token: 'tok', user: makeUserJson() } }
+      : { status: 401, json: { success: false, message: 'Invalid login details.' } },
+  );
+  await openLogin();
+  fireEvent.changeText(passwordField(), 'wrong');
+  fireEvent.press(logInButton());
+  expect(await screen.findByText('Invalid login details.')).toBeTruthy();
+
+  fireEvent.changeText(passwordField(), 'demo1234');
+  fireEvent.press(logInButton());
+
+  await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await waitFor(() => expect(screen.queryByText('Invalid login details.')).toBeNull());
+});
+
 test('while the sign-in is in flight the button cannot be pressed again', async () => {
   server.on('POST login.php', { json: { success: true, token: 'tok', user: makeUserJson() }, delayMs: 300 });
   await openLogin();

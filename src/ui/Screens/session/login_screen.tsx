@@ -8,7 +8,7 @@ import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
 import { readable } from '../../../widgets/readable';
-import { useMessages } from '../../messages';
+import { useMessageAnchor, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
 
@@ -17,6 +17,7 @@ const IDENTIFIER_LABEL = 'Username / Email / Mobile';
 export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   const auth = useAuth();
   const messages = useMessages();
+  const logInButton = useMessageAnchor();
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -75,6 +76,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
         />
         {/* Busy keeps the brand colour, with a white ring in place of the label. */}
         <TouchableRipple
+          ref={logInButton}
           onPress={() => void _submit()}
           disabled={busy}
           accessibilityRole="button"

@@ -40,7 +40,7 @@ describe('on the web', () => {
     expect(logo()).toBeNull();
     await waitFor(() => expect(logo()).not.toBeNull());
     expect(currentRoute()).toBe('/');
-    await waitFor(() => expect(currentRoute()).toBe('/login'), { timeout: 10_000 });
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
   });
 });
 

@@ -83,6 +83,6 @@ test('a start without a stored token goes to the login screen without a request'
 test('a start with a stored token and no network ends on the login screen with the token kept', async () => {
   const port = await closedPort();
   const { store } = await renderApp(`http://127.0.0.1:${port}`, { token: 't1' });
-  await waitFor(() => expect(currentRoute()).toBe('/login'), { timeout: 3000 });
+  await waitFor(() => expect(currentRoute()).toBe('/login'));
   expect(await store.getItem('auth_token')).toBe('t1');
 });
