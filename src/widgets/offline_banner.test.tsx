@@ -50,7 +50,7 @@ test('on the web the banner is a status region that stays in the page, so its te
   Platform.OS = 'web';
   try {
     twoScreens();
-    const regions = () => screen.UNSAFE_root.findAll((node) => node.props.role === 'status' && typeof node.type === 'string');
+    const regions = () => screen.UNSAFE_queryAllByProps({ role: 'status' });
     const before = regions().length;
     expect(before).toBeGreaterThan(0);
 
