@@ -22,6 +22,25 @@ const BELOW_SCREENS = banned(
   'core/ and Model/ sit below the screens and holders: let the caller pass down what is needed.',
 );
 
+// The request modules are the one place that talks to the backend: only they and core/ hold the
+// client. A type import (a holder's injectable client) sends nothing and is allowed.
+const ONE_DOOR = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '(^|/)core/api_client$',
+          importNames: ['ApiClient'],
+          allowTypeImports: true,
+          message: 'Only the request modules (*_requests.ts) and core/ talk to the backend: add a function to a request module.',
+        },
+      ],
+    },
+  ],
+};
+const TALKS_TO_BACKEND = ['src/core/**', 'src/**/*_requests.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 // Areas are rooms: one area uses another's pieces only through that area's index.ts, its public face.
 const AREAS = ['session', 'shell', 'profile', 'shop', 'cart', 'orders', 'salon', 'booking', 'wallet', 'performance'];
 const areaBlocks = AREAS.flatMap((area) => {
@@ -98,6 +117,7 @@ module.exports = defineConfig([
       banned('^(\\.\\./)+(ui/Screens|providers)(/|$)', 'Widgets sit below the screens and holders: take what they show as props.'),
     ),
   },
+  { files: ['src/**'], ignores: TALKS_TO_BACKEND, rules: ONE_DOOR },
   ...areaBlocks,
   {
     files: ['server/**'],

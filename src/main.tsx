@@ -2,7 +2,7 @@
  * The entry and the root of the UI: the two app-wide holders, the theme, the
  * message and dialog hosts, and the root stack with its named routes.
  */
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -11,29 +11,28 @@ import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from './core/api_client';
 import { AppProviders } from './providers/app_providers';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
+import { whenSessionExpires } from './providers/session_requests';
 import { theme } from './theme';
 import { DialogHost } from './ui/dialogs';
-import { askEarly, SHOP_FIRST_PAGE } from './ui/early_replies';
+import { askEarly, SHOP_FIRST_PAGE } from './ui/early_requests';
+import { endSession, holdSession } from './ui/end_session';
 import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
-import { type RootStackParamList } from './ui/routes';
+import { navigatorKey, type RootStackParamList } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
 import { StackHistory } from './ui/web_history';
 import { APP_NAME } from './widgets/app_logo';
 import { preloadIcons } from './widgets/deferred_icons';
 
-/** The root route stack, reachable from outside any screen. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export { navigatorKey };
 
-/** Leaves a fresh login screen as the only route, from wherever the user was. */
+/** A 401 ends the session as Logout does (see end_session.ts). */
 export function sessionExpired(): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] });
+  void endSession();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,6 +84,7 @@ function startMetrics(): Metrics {
 /** What every screen sits in: safe areas, the theme, the two holders, the message and dialog hosts. */
 export function AppFrame(props: { auth: AuthProvider; cart: CartProvider; children: ReactNode }) {
   const [metrics] = useState(startMetrics);
+  useEffect(() => holdSession(props.auth, props.cart), [props.auth, props.cart]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
@@ -149,7 +149,7 @@ export function MyApp(props: MyAppProps) {
 }
 
 export function main(): void {
-  ApiClient.onSessionExpired = sessionExpired;
+  whenSessionExpires(sessionExpired);
   // The first drawing as a transition: React draws it in slices, not in one long task.
   startTransition(() => registerRootComponent(MyApp));
 }

@@ -11,10 +11,12 @@ import { ESLint } from 'eslint';
 const config = require('../eslint.config.js');
 const eslint = new ESLint({ cwd: path.resolve(__dirname, '..'), overrideConfigFile: true, overrideConfig: config });
 
-async function restrictedImports(filePath: string, specifier: string): Promise<string[]> {
-  const code = `import { x } from '${specifier}';\n\nexport const y = x;\n`;
+const RESTRICTING = ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
+async function restrictedImports(filePath: string, specifier: string, names = 'x'): Promise<string[]> {
+  const code = `import { ${names} } from '${specifier}';\n\nexport const y = [${names.replace(/type /g, '')}];\n`;
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => RESTRICTING.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 test.each<[string, string, boolean]>([
@@ -59,5 +61,24 @@ test.each<[string, string, boolean]>([
   ['server/routes/some_route.ts', '../rules/money', false],
 ])('%s importing %s is reported: %p', async (file, specifier, reported) => {
   const messages = await restrictedImports(file, specifier);
+  expect(messages.length > 0).toBe(reported);
+}, 60_000);
+
+// Only the request modules and core/ hold the client that talks to the backend.
+test.each<[string, string, string, boolean]>([
+  ['src/ui/Screens/shop/some_screen.tsx', '../../../core/api_client', 'ApiClient', true],
+  ['src/providers/some_holder.ts', '../core/api_client', 'ApiClient', true],
+  ['src/ui/some_hook.ts', '../core/api_client', 'ApiClient, isSuccess', true],
+  ['src/main_part.tsx', './core/api_client', 'ApiClient', true],
+  ['src/widgets/some_widget.tsx', '../core/api_client', 'ApiClient', true],
+  ['src/ui/Screens/shop/shop_requests.ts', '../../../core/api_client', 'ApiClient', false],
+  ['src/providers/cart_requests.ts', '../core/api_client', 'ApiClient', false],
+  ['src/core/some_layer.ts', './api_client', 'ApiClient', false],
+  ['src/ui/Screens/shop/some_screen.test.tsx', '../../../core/api_client', 'ApiClient', false],
+  // A holder's injectable client is a type: it sends nothing.
+  ['src/providers/some_holder.ts', '../core/api_client', 'type ApiClient', false],
+  ['src/ui/Screens/shop/some_screen.tsx', '../../../core/api_client', 'replyMessage', false],
+])('%s importing from %s { %s } is reported: %p', async (file, specifier, names, reported) => {
+  const messages = await restrictedImports(file, specifier, names);
   expect(messages.length > 0).toBe(reported);
 }, 60_000);

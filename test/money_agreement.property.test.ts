@@ -259,17 +259,17 @@ test('what the service details screen shows is what the booking charges and reco
         : { useWalletB: false, useWalletC: false, walletBText: '', walletCText: '' };
       const figures = bookingFigures(serviceObject, walletsShown, fields);
       const shown = {
-        pricePaise: paise(figures.price),
-        walletAPaise: paise(figures.walletADeduction),
-        walletBPaise: paise(figures.walletBAmount),
-        walletCPaise: paise(figures.walletCAmount),
-        remainingPaise: paise(figures.payable),
+        pricePaise: figures.pricePaise,
+        walletAPaise: figures.walletAPaise,
+        walletBPaise: figures.walletBPaise,
+        walletCPaise: figures.walletCPaise,
+        remainingPaise: figures.payablePaise,
       };
 
       const before = balancesNow(member.id);
       const reply = await member.client.post('bookings.php', {
         serviceId, date: '2026-01-12', timeslot: 1, name: user.name, email: user.email, phone: user.mobile,
-        walletBAmount: figures.walletBAmount, walletCAmount: figures.walletCAmount, clientBookingKey: newClientBookingKey(member.id),
+        walletBAmount: rupeesOf(figures.walletBPaise), walletCAmount: rupeesOf(figures.walletCPaise), clientBookingKey: newClientBookingKey(member.id),
       });
 
       expect({ status: reply.statusCode, success: reply.json().success }).toEqual({ status: 200, success: true });

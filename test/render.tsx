@@ -4,7 +4,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
 import { ApiClient, type ApiClientOptions } from '../src/core/api_client';
@@ -88,4 +88,22 @@ export function rootRoutes(): string[] {
 /** The key of the route at the bottom of the root stack (changes when the stack is reset). */
 export function rootKey(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined;
+}
+
+/**
+ * Waits until the app has stopped loading and drawing: no progress indicator on any screen (the
+ * shell's hidden tabs too), and the work queued after a paint has run. A test that ends sooner
+ * leaves their updates to arrive after it, outside act().
+ */
+export async function settled(): Promise<void> {
+  const loading = () => screen.queryAllByRole('progressbar', { includeHiddenElements: true }).length > 0;
+  const drawing = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => typeof node.type === 'string').length;
+  // The shell draws its hidden tabs one by one after paints, each starting its own load: quiet
+  // means nothing loading, and nothing drawn differently across a pause.
+  for (let round = 0; round < 40; round++) {
+    await waitFor(() => expect(loading()).toBe(false));
+    const before = drawing();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    if (!loading() && drawing() === before) return;
+  }
 }

@@ -63,6 +63,9 @@ const MESSAGES = {
   notConfigured: 'This build of the app is not configured with the address of its server. Please install the official app.',
 } as const;
 
+/** What the user reads when a reply cannot be read: the client's and the records' one sentence. */
+export const INVALID_RESPONSE_MESSAGE = MESSAGES.invalid;
+
 export interface ApiClientOptions {
   /** The site origin; the API lives under "<site>/api". */
   siteBaseUrl?: string;

@@ -1,8 +1,9 @@
 /** Who is signed in: sign-in, session restore, profile reloads and sign-out. */
-import { ApiClient, type ApiResult, isPlainToken, isSuccess, replyMessage } from '../core/api_client';
-import { AppUser, SignIn } from '../Model/app_user';
-import { convertReply } from '../Model/reply';
+import { type ApiClient } from '../core/api_client';
+import { type AppUser, type SignIn } from '../Model/app_user';
+import { type Outcome } from '../Model/reply';
 import { ChangeNotifier } from './change_notifier';
+import { sessionRequests } from './session_requests';
 
 export class AuthProvider extends ChangeNotifier {
   private _user: AppUser | undefined;
@@ -16,12 +17,11 @@ export class AuthProvider extends ChangeNotifier {
   /** Counts sign-outs, so a profile reply that was in flight across one is not applied. */
   private signOuts = 0;
 
-  constructor(private readonly client?: ApiClient) {
-    super();
-  }
+  private readonly api: ReturnType<typeof sessionRequests>;
 
-  private get api(): ApiClient {
-    return this.client ?? ApiClient.instance;
+  constructor(client?: ApiClient) {
+    super();
+    this.api = sessionRequests(client);
   }
 
   get user(): AppUser | undefined {
@@ -44,36 +44,31 @@ export class AuthProvider extends ChangeNotifier {
 
     // Requests made meanwhile (the shop's first page, asked for early) wait for the outcome and
     // carry the token it leaves, and a 401 to the old token cannot undo the new sign-in.
-    return this.api.postSigningIn('login.php', { identifier, password }, (result) => this._signedIn(result));
+    return this.api.signIn(identifier, password, (signedIn) => this._signedIn(signedIn));
   }
 
-  private async _signedIn(result: ApiResult): Promise<boolean> {
+  /** The profile was read before anything is stored, so a reply we cannot use leaves no half sign-in behind. */
+  private async _signedIn(signedIn: Outcome<SignIn>): Promise<boolean> {
     this.signIns -= 1;
-    if (isSuccess(result)) {
-      // Read the profile before storing anything, so a reply we cannot use
-      // leaves no half sign-in behind.
-      const signedIn = convertReply(() => {
-        const signIn = SignIn.fromReply(result);
-        // Never put the token itself into the error: it would reach the debug line.
-        if (signIn.token !== undefined && !isPlainToken(signIn.token)) throw new Error('"token" is not a plain header value');
-        return signIn;
-      });
-      if (signedIn.ok) {
-        await this.api.setToken(signedIn.value.token);
-        this._user = signedIn.value.user;
-        this.notifyListeners();
-        void this.fetchProfile();
-        return true;
-      }
-      return this._fail(signedIn.message);
-    }
-    return this._fail(replyMessage(result, 'Login failed.'));
+    if (!signedIn.ok) return this._fail(signedIn.message);
+    await this.api.setToken(signedIn.value.token);
+    this._user = signedIn.value.user;
+    this.notifyListeners();
+    void this.fetchProfile();
+    return true;
   }
 
   /** Signs out; completes locally whatever the backend says. */
   async logout(): Promise<void> {
-    await this.api.post('logout.php');
-    await this.api.setToken(undefined);
+    await this.api.signOut();
+    await this.forget();
+  }
+
+  /**
+   * Forgets the session on this device: the user at once, the stored token with the promise.
+   * Used by `endSession` for a 401 and for Logout alike.
+   */
+  forget(): Promise<void> {
     this.signOuts += 1;
     // A load still in flight belongs to the old session: it no longer keeps the holder
     // busy, and the next load starts afresh.
@@ -81,6 +76,7 @@ export class AuthProvider extends ChangeNotifier {
     this.profileLoading = false;
     this._user = undefined;
     this.notifyListeners();
+    return this.api.setToken(undefined);
   }
 
   fetchProfile(): Promise<boolean> {
@@ -103,22 +99,16 @@ export class AuthProvider extends ChangeNotifier {
     this.profileLoading = true;
     this.notifyListeners();
     const signOuts = this.signOuts;
-    const result = await this.api.get('get_profile.php');
+    const user = await this.api.profile();
     // The user signed out meanwhile: the reply belongs to a session that is gone and
     // changes nothing, not even the busy flag of a sign-in that may have started since.
     if (signOuts !== this.signOuts) return false;
     this.profileLoading = false;
-    if (isSuccess(result)) {
-      const user = convertReply(() => AppUser.fromJson(result.user));
-      if (user.ok) {
-        this._user = user.value;
-        this._error = undefined;
-        this.notifyListeners();
-        return true;
-      }
-      return this._fail(user.message);
-    }
-    return this._fail(replyMessage(result, 'Could not load profile.'));
+    if (!user.ok) return this._fail(user.message);
+    this._user = user.value;
+    this._error = undefined;
+    this.notifyListeners();
+    return true;
   }
 
   private _fail(message: string): false {

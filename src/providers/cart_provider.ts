@@ -3,10 +3,11 @@
  * carries the whole recomputed cart, and that reply replaces the mirror; the
  * app never computes a cart figure itself.
  */
-import { ApiClient, isSuccess, replyMessage } from '../core/api_client';
-import { type CartFigures, CartReply, DeliveryState, NO_FIGURES } from '../Model/cart';
+import { type ApiClient } from '../core/api_client';
+import { type CartFigures, type CartReply, type DeliveryState, NO_FIGURES } from '../Model/cart';
 import { type CartItem } from '../Model/cart_item';
-import { convertReply } from '../Model/reply';
+import { type Outcome } from '../Model/reply';
+import { cartRequests } from './cart_requests';
 import { ChangeNotifier } from './change_notifier';
 
 /** The integer a size text stands for, when it is a whole decimal number. */
@@ -24,12 +25,11 @@ export class CartProvider extends ChangeNotifier {
   private _loading = false;
   private _message: string | undefined;
 
-  constructor(private readonly client?: ApiClient) {
-    super();
-  }
+  private readonly requests: ReturnType<typeof cartRequests>;
 
-  private get api(): ApiClient {
-    return this.client ?? ApiClient.instance;
+  constructor(client?: ApiClient) {
+    super();
+    this.requests = cartRequests(client);
   }
 
   get items(): readonly CartItem[] {
@@ -65,7 +65,7 @@ export class CartProvider extends ChangeNotifier {
     this._message = undefined;
     this.notifyListeners();
 
-    const query: Record<string, string | number> = { action: 'list' };
+    const query: Record<string, string | number> = {};
     if (state !== undefined && state > 0) {
       this._shippingState = state;
       query.state = state;
@@ -75,13 +75,7 @@ export class CartProvider extends ChangeNotifier {
       query.stateName = stateName;
     }
 
-    const result = await this.api.get('cart.php', query);
-    if (isSuccess(result)) {
-      const applied = this._applyCart(result.cart);
-      this._message = applied;
-    } else {
-      this._message = replyMessage(result, 'Could not load cart.');
-    }
+    this._message = this._applyCart(await this.requests.list(query));
     this._loading = false;
     this.notifyListeners();
   }
@@ -93,17 +87,17 @@ export class CartProvider extends ChangeNotifier {
     const sizeId = sizeIdOf(size);
     if (sizeId !== undefined) body.sizeId = sizeId;
     body.qty = 1;
-    return this._change('cart.php', this._withState(body), 'Could not add item to cart.');
+    return this._change(this.requests.add(this._withState(body), 'Could not add item to cart.'));
   }
 
   /** Sets a line's quantity as given; the backend decides what 0 or too many means. */
   updateQty(id: number, qty: number): Promise<string | undefined> {
-    return this._change('cart.php?action=update', this._withState({ id, qty }), 'Could not update the cart quantity.');
+    return this._change(this.requests.update(this._withState({ id, qty }), 'Could not update the cart quantity.'));
   }
 
   /** Removes a line; a failure leaves the line in place and says nothing. */
   async removeItem(id: number): Promise<void> {
-    await this._change('cart.php?action=remove', this._withState({ id }), '');
+    await this._change(this.requests.remove(this._withState({ id }), ''));
   }
 
   /** Forgets the cart without a request (after an order, at sign-out). */
@@ -119,9 +113,7 @@ export class CartProvider extends ChangeNotifier {
   /** Loads the delivery states once; an empty answer is asked again next time. */
   async fetchStates(): Promise<void> {
     if (this._states.length > 0) return;
-    const result = await this.api.get('cart.php', { action: 'states' });
-    if (!isSuccess(result)) return;
-    const states = convertReply(() => DeliveryState.listFromReply(result));
+    const states = await this.requests.states();
     if (!states.ok) return;
     this._states = states.value;
     this.notifyListeners();
@@ -133,19 +125,16 @@ export class CartProvider extends ChangeNotifier {
     return body;
   }
 
-  private async _change(path: string, body: Record<string, unknown>, fallback: string): Promise<string | undefined> {
-    const result = await this.api.post(path, body);
-    if (!isSuccess(result)) return replyMessage(result, fallback);
-    const failure = this._applyCart(result.cart);
+  private async _change(request: Promise<Outcome<CartReply>>): Promise<string | undefined> {
+    const failure = this._applyCart(await request);
     if (failure !== undefined) return failure;
     this._message = undefined;
     this.notifyListeners();
     return undefined;
   }
 
-  /** Copies a cart object into the fields (no notification); returns the failure text of a bad one. */
-  private _applyCart(cart: unknown): string | undefined {
-    const read = convertReply(() => CartReply.fromJson(cart));
+  /** Copies a cart reply into the fields (no notification); returns the failure text of a failed one. */
+  private _applyCart(read: Outcome<CartReply>): string | undefined {
     if (!read.ok) return read.message;
     const { items, figures, isOdisha, shippingState } = read.value;
     this._items = items;

@@ -1,5 +1,5 @@
 /** The routes of the root stack and what each takes. */
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
@@ -18,6 +18,9 @@ export type RootStackParamList = {
   ServiceSearch: { initialQuery: string; requestId: number };
   Wallet: undefined;
 };
+
+/** The root route stack, reachable from outside any screen. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 

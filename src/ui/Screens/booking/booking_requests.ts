@@ -2,12 +2,13 @@
  * The booking's requests to bookings.php: placing a booking and listing the user's bookings. The
  * service itself and its slots come through the salon's requests.
  */
-import { ApiClient } from '../../../core/api_client';
+import { script } from '../../../core/scripts';
+import { rupeesOf } from '../../../Model/money';
 import { Booking, BookingReply } from '../../../Model/salon_service';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { dateText } from '../salon';
 
-const SCRIPT = 'bookings.php';
+const BOOKINGS = script('bookings.php');
 
 export interface BookingRequest {
   serviceId: number;
@@ -18,9 +19,9 @@ export interface BookingRequest {
   name: string | null;
   email: string | null;
   phone: string | null;
-  /** Rupees of whole paise. */
-  walletBAmount: number;
-  walletCAmount: number;
+  /** Whole paise; sent as rupees. */
+  walletBPaise: number;
+  walletCPaise: number;
   /** The same for every attempt at one booking: the backend makes it once. */
   clientBookingKey: string;
 }
@@ -36,11 +37,11 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
     name: request.name,
     email: request.email,
     phone: request.phone,
-    walletBAmount: request.walletBAmount,
-    walletCAmount: request.walletCAmount,
+    walletBAmount: rupeesOf(request.walletBPaise),
+    walletCAmount: rupeesOf(request.walletCPaise),
     clientBookingKey: request.clientBookingKey,
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not create booking.', BookingReply.fromJson);
+  return outcomeOf(BOOKINGS.postTo(undefined, body), 'Could not create booking.', BookingReply.fromJson);
 }
 
 /**
@@ -48,5 +49,5 @@ export function createBooking(request: BookingRequest): Promise<Outcome<BookingR
  * reader rejects, is no list at all: "No bookings yet." would be untrue.
  */
 export function fetchBookings(): Promise<Outcome<Booking[]>> {
-  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'list' }), 'Could not load bookings.', Booking.listFromReply);
+  return outcomeOf(BOOKINGS.get('list'), 'Could not load bookings.', Booking.listFromReply);
 }

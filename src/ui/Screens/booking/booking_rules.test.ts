@@ -1,7 +1,7 @@
 import { makeBookingJson, makeUserJson } from '../../../../test/factories';
 import { AppUser } from '../../../Model/app_user';
 import { ConversionError, type JsonObject } from '../../../Model/json_reader';
-import { formatRupees, walletBPrefill, walletCPrefill,type WalletFields } from '../../../Model/money';
+import { formatPaise, walletBPrefill, walletCPrefill,type WalletFields } from '../../../Model/money';
 import { Booking, BookingReply, ServiceDetail, TimeSlot } from '../../../Model/salon_service';
 import {
   bookingDetailText,
@@ -121,18 +121,18 @@ describe('the figures of the details screen', () => {
 
   test.each<[string, JsonObject, Wallets, Partial<WalletFields>, object]>([
     ['949.05 of category A: Wallet A 94.90, 854.15 to pay', { price: 999, serviceType: 1 }, member, {},
-      { price: 949.05, listPrice: 999, discount: 49.95, walletADeduction: 94.9, walletBAmount: 0, walletCAmount: 0, payable: 854.15 }],
+      { pricePaise: 94905, listPricePaise: 99900, discountPaise: 4995, walletAPaise: 9490, walletBPaise: 0, walletCPaise: 0, payablePaise: 85415 }],
     ['949.05 with Wallet B at its balance: 554.15 to pay', { price: 999, serviceType: 1 }, member, { useWalletB: true, walletBText: '300.00' },
-      { walletADeduction: 94.9, walletBAmount: 300, payable: 554.15 }],
+      { walletAPaise: 9490, walletBPaise: 30000, payablePaise: 55415 }],
     ['900 with B and C: 0 to pay', { price: 1000, memberPrice: 900, serviceType: 1 }, member,
       { useWalletB: true, walletBText: '300', useWalletC: true, walletCText: '510' },
-      { price: 900, walletADeduction: 90, walletBAmount: 300, walletCAmount: 510, payable: 0 }],
+      { pricePaise: 90000, walletAPaise: 9000, walletBPaise: 30000, walletCPaise: 51000, payablePaise: 0 }],
     ['B with a third decimal is cut', { price: 200, serviceType: 2 }, member, { useWalletB: true, walletBText: '50.005' },
-      { price: 190, walletBAmount: 50, payable: 140 }],
+      { pricePaise: 19000, walletBPaise: 5000, payablePaise: 14000 }],
     ['a customer pays the price, whatever the wallets', { price: 999, serviceType: 3 }, { ...member, isMember: false }, {},
-      { price: 999, discount: 0, walletADeduction: 0, payable: 999 }],
+      { pricePaise: 99900, discountPaise: 0, walletAPaise: 0, payablePaise: 99900 }],
     ['balances with a third decimal count what they hold', { price: 100, serviceType: 3 }, { ...member, walletA: 10.009 }, {},
-      { price: 95, walletADeduction: 10, payable: 85 }],
+      { pricePaise: 9500, walletAPaise: 1000, payablePaise: 8500 }],
   ])('%s', (_, service, wallets, fields, expected) => {
     expect(bookingFigures(serviceOf(service), wallets, { ...untouched, ...fields })).toMatchObject(expected);
   });
@@ -143,8 +143,8 @@ describe('the figures of the details screen', () => {
     const walletCText = walletCPrefill(bookingFigures(serviceOf(service), member, withB).choice);
     const figures = bookingFigures(serviceOf(service), member, { ...withB, useWalletC: true, walletCText });
     expect([withB.walletBText, walletCText]).toEqual(['300.00', '555.05']);
-    expect(figures).toMatchObject({ price: 950.05, walletADeduction: 95, walletBAmount: 300, walletCAmount: 555.05, payable: 0 });
-    expect(formatRupees(figures.payable)).toBe('₹0.00');
+    expect(figures).toMatchObject({ pricePaise: 95005, walletAPaise: 9500, walletBPaise: 30000, walletCPaise: 55505, payablePaise: 0 });
+    expect(formatPaise(figures.payablePaise)).toBe('₹0.00');
   });
 });
 
@@ -168,12 +168,12 @@ describe('texts of the details screen', () => {
     ['an mrp equal to the price', { mrp: 600, price: 600 }, false, undefined],
     ['no service yet', undefined, true, undefined],
   ])('struck out: %s', (_, service, isMember, expected) => {
-    expect(struckOutPrice(serviceOf(service), getEffectivePricePaise(serviceOf(service), isMember) / 100)).toBe(expected);
+    expect(struckOutPrice(serviceOf(service), getEffectivePricePaise(serviceOf(service), isMember))).toBe(expected);
   });
 
   test('a member of a service with mrp 800 and price 600 pays 570.00 and sees the saving of 30.00', () => {
     const service = { mrp: 800, price: 600 };
-    expect(memberBadgeText(getMemberDiscountPaise(serviceOf(service), true) / 100)).toBe('Member Discount (-₹30.00)');
+    expect(memberBadgeText(getMemberDiscountPaise(serviceOf(service), true))).toBe('Member Discount (-₹30.00)');
     expect(memberBadgeText(0)).toBe('Member Discount Active');
   });
 

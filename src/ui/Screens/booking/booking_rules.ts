@@ -8,6 +8,7 @@
 import { type AppUser } from '../../../Model/app_user';
 import {
   balancePaiseOf,
+  formatPaise,
   formatRupees,
   lessFivePercentPaise,
   paiseOf,
@@ -24,6 +25,7 @@ import {
   type ServiceDetail,
   type TimeSlot,
 } from '../../../Model/salon_service';
+import { newClientKey } from '../../payment/client_keys';
 
 /** The service of the detail reply; undefined until it has come. */
 export type ServiceObject = ServiceDetail | undefined;
@@ -92,15 +94,15 @@ export function getWalletADeductionPaise(service: ServiceObject, isMember: boole
   return Math.min(share, walletAPaise);
 }
 
-/** All the figures of one drawing of the details screen, in rupees of whole paise. */
+/** All the figures of one drawing of the details screen, in whole paise. */
 export interface BookingFigures {
-  price: number;
-  listPrice: number;
-  discount: number;
-  walletADeduction: number;
-  walletBAmount: number;
-  walletCAmount: number;
-  payable: number;
+  pricePaise: number;
+  listPricePaise: number;
+  discountPaise: number;
+  walletAPaise: number;
+  walletBPaise: number;
+  walletCPaise: number;
+  payablePaise: number;
   /** What Wallet B and C may pay after Wallet A: the prefills read it. */
   choice: WalletChoice;
 }
@@ -116,21 +118,25 @@ export function bookingFigures(service: ServiceObject, wallets: Wallets, fields:
   };
   const split = splitWallets(choice);
   return {
-    price: rupeesOf(pricePaise),
-    listPrice: rupeesOf(servicePaise(service, 'price')),
-    discount: rupeesOf(getMemberDiscountPaise(service, wallets.isMember)),
-    walletADeduction: rupeesOf(walletAPaise),
-    walletBAmount: rupeesOf(split.walletBPaise),
-    walletCAmount: rupeesOf(split.walletCPaise),
-    payable: rupeesOf(split.remainingPaise),
+    pricePaise,
+    listPricePaise: servicePaise(service, 'price'),
+    discountPaise: getMemberDiscountPaise(service, wallets.isMember),
+    walletAPaise,
+    walletBPaise: split.walletBPaise,
+    walletCPaise: split.walletCPaise,
+    payablePaise: split.remainingPaise,
     choice,
   };
 }
 
 // Texts of the details screen --------------------------------------------------------------------------
 
-/** The list price to strike out: the mrp when the price is below it, else the price when a member pays less. */
-export function struckOutPrice(service: ServiceObject, price: number): number | undefined {
+/**
+ * The list price to strike out, in rupees as the service gives it: the mrp when the price is
+ * below it, else the price when a member pays less.
+ */
+export function struckOutPrice(service: ServiceObject, pricePaise: number): number | undefined {
+  const price = rupeesOf(pricePaise);
   const mrp = serviceNumber(service, 'mrp');
   const listPrice = serviceNumber(service, 'price');
   if (price < mrp) return mrp;
@@ -149,8 +155,8 @@ export function categoryLabel(service: ServiceObject): string {
   }
 }
 
-export function memberBadgeText(discount: number): string {
-  return discount > 0 ? `Member Discount (-${formatRupees(discount)})` : 'Member Discount Active';
+export function memberBadgeText(discountPaise: number): string {
+  return discountPaise > 0 ? `Member Discount (-${formatPaise(discountPaise)})` : 'Member Discount Active';
 }
 
 /** "shopName", else "franchiseName", in text form and trimmed; "" when neither is there. */
@@ -234,25 +240,16 @@ export function confirmationOf(service: ServiceObject, figures: BookingFigures, 
     code: reply.code,
     shopName: serviceShopName(service),
     location: serviceLocation(service),
-    price: reply.price ?? figures.price,
-    walletADeduction: reply.walletADeduction ?? figures.walletADeduction,
-    walletBAmount: reply.walletBUsed ?? figures.walletBAmount,
-    walletCAmount: reply.walletCUsed ?? figures.walletCAmount,
-    payableAtCounter: reply.payableAtCounter ?? figures.payable,
+    price: reply.price ?? rupeesOf(figures.pricePaise),
+    walletADeduction: reply.walletADeduction ?? rupeesOf(figures.walletAPaise),
+    walletBAmount: reply.walletBUsed ?? rupeesOf(figures.walletBPaise),
+    walletCAmount: reply.walletCUsed ?? rupeesOf(figures.walletCPaise),
+    payableAtCounter: reply.payableAtCounter ?? rupeesOf(figures.payablePaise),
   };
 }
 
-let lastKeyMs = 0;
-
-/**
- * A new client booking key: "bkg_<user id>_<milliseconds since 1970>". The backend answers a key
- * it has seen with the booking it made for it, so a press after a lost reply cannot book twice.
- * Two keys made in the same millisecond still differ.
- */
-export function newClientBookingKey(userId: number, nowMs: number = Date.now()): string {
-  lastKeyMs = Math.max(Math.trunc(nowMs), lastKeyMs + 1);
-  return `bkg_${userId}_${lastKeyMs}`;
-}
+/** A new client booking key: "bkg_<user id>_<milliseconds since 1970>". */
+export const newClientBookingKey = (userId: number, nowMs?: number): string => newClientKey('booking', userId, nowMs);
 
 // The bookings list ------------------------------------------------------------------------------------
 

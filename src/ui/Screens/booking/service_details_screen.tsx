@@ -5,12 +5,12 @@
  * every drawing from the signed-in user; the backend settles the booking itself.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
-import { type ServiceDetail } from '../../../Model/salon_service';
+import { formatPaise, formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
+import { type BookingReply, type ServiceDetail } from '../../../Model/salon_service';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { walletColors } from '../../../widgets/checkout_palette';
@@ -19,9 +19,10 @@ import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
-import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
-import { useDialogs } from '../../dialogs';
+import { type WalletAmount } from '../../../widgets/wallet_amount_box';
 import { useMessageAnchor, useMessages } from '../../messages';
+import { usePayWithWallets } from '../../payment/pay_with_wallets';
+import { PayAtCounterBanner, WalletBox as PaymentWalletBox } from '../../payment/wallet_box';
 import { type RootScreenProps } from '../../routes';
 import { useLoad } from '../../use_load';
 import { useMounted } from '../../use_mounted';
@@ -45,7 +46,6 @@ import {
   confirmationOf,
   FALLBACK_SHOP_NAME,
   memberBadgeText,
-  newClientBookingKey,
   NO_DATE_MESSAGE,
   serviceAddress,
   serviceLocation,
@@ -97,19 +97,13 @@ function WalletBox(props: {
   amount: WalletAmount;
   prefill: () => string;
 }) {
-  const isB = props.wallet === 'B';
+  const texts = {
+    title: walletBoxTitle(props.wallet, props.balance),
+    checkLabel: `Adjust Wallet ${props.wallet}`,
+    fieldLabel: `Wallet ${props.wallet} amount to adjust`,
+  };
   return (
-    <WalletAmountBox
-      title={walletBoxTitle(props.wallet, props.balance)}
-      checkLabel={`Adjust Wallet ${props.wallet}`}
-      fieldLabel={`Wallet ${props.wallet} amount to adjust`}
-      enabled={props.balance > 0}
-      amount={props.amount}
-      prefill={props.prefill}
-      tint={isB ? walletColors.blueTint : walletColors.orangeTint}
-      ink={isB ? walletColors.blue : walletColors.orange}
-      layout={walletLayout}
-    />
+    <PaymentWalletBox wallet={props.wallet} balance={props.balance} amount={props.amount} prefill={props.prefill} texts={texts} layout={walletLayout} />
   );
 }
 
@@ -119,18 +113,12 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
   const auth = useAuth();
   const messages = useMessages();
   const confirmButton = useMessageAnchor();
-  const dialogs = useDialogs();
   const mounted = useMounted();
   const { state, last, reload } = useLoad(() => _load(serviceId), [serviceId]);
   const choice = useSlotChoice(serviceId);
-  const walletB = useWalletAmount();
-  const walletC = useWalletAmount();
-  const [booking, setBooking] = useState(false);
-  // A second press before the redraw must not send a second booking.
-  const bookingNow = useRef(false);
-  // Kept across failed attempts, so a press after a lost reply is the same booking; a new one
-  // after a success, and a new screen starts without one.
-  const clientBookingKey = useRef<string | undefined>(undefined);
+  const payment = usePayWithWallets();
+  const { walletB, walletC, fields } = payment;
+  const booking = payment.paying;
   // The prompt for a date goes once a date is chosen.
   const dismissDatePrompt = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
@@ -147,61 +135,48 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
   const service = state.kind === 'done' ? state.value.service : undefined;
   const wallets = walletsOf(auth.user);
-  const fields = { useWalletB: walletB.checked, useWalletC: walletC.checked, walletBText: walletB.text, walletCText: walletC.text };
   const figures = bookingFigures(service, wallets, fields);
 
-  const _bookNow = async () => {
-    if (bookingNow.current || service === undefined) return;
-    const date = choice.selectedDate;
-    if (date === undefined) {
-      dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE);
-      return;
-    }
-    const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
-    // What the confirmation names, as chosen when the booking was sent.
-    const appointment = {
-      service: serviceName(service),
-      date: fullDateLabel(date),
-      time: slotLabelOf(choice.slots, timeslot),
-    };
-    // The user of this moment, not of the last drawing.
-    const user = auth.user;
-    const booked = bookingFigures(service, walletsOf(user), fields);
-    clientBookingKey.current ??= newClientBookingKey(user?.id ?? 0);
+  const _bookNow = () =>
+    payment.pay(() => {
+      if (service === undefined) return;
+      const date = choice.selectedDate;
+      if (date === undefined) {
+        dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE);
+        return;
+      }
+      const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
+      // What the confirmation names, as chosen when the booking was sent.
+      const appointment = {
+        service: serviceName(service),
+        date: fullDateLabel(date),
+        time: slotLabelOf(choice.slots, timeslot),
+      };
+      // The user of this moment, not of the last drawing.
+      const user = auth.user;
+      const booked = bookingFigures(service, walletsOf(user), fields);
 
-    bookingNow.current = true;
-    setBooking(true);
-    const outcome = await createBooking({
-      serviceId,
-      date,
-      timeslot,
-      name: user?.name ?? null,
-      email: user?.email ?? null,
-      phone: user?.mobile ?? null,
-      walletBAmount: booked.walletBAmount,
-      walletCAmount: booked.walletCAmount,
-      clientBookingKey: clientBookingKey.current,
+      return {
+        key: { kind: 'booking' as const, userId: user?.id ?? 0 },
+        send: (clientBookingKey: string) =>
+          createBooking({
+            serviceId,
+            date,
+            timeslot,
+            name: user?.name ?? null,
+            email: user?.email ?? null,
+            phone: user?.mobile ?? null,
+            walletBPaise: booked.walletBPaise,
+            walletCPaise: booked.walletCPaise,
+            clientBookingKey,
+          }),
+        confirmation: (reply: BookingReply, close: () => void) => (
+          <BookingConfirmedDialog confirmation={confirmationOf(service, booked, reply)} booked={appointment} onClose={close} />
+        ),
+        // Going back from the list returns to the catalogue.
+        leave: () => navigation.replace('Bookings'),
+      };
     });
-    // Left before the reply: nothing to show; a booking the backend took stays taken.
-    if (!mounted()) return;
-    bookingNow.current = false;
-    setBooking(false);
-    if (!outcome.ok) {
-      messages.show(outcome.message);
-      return;
-    }
-
-    clientBookingKey.current = undefined;
-    // A failure message of an earlier attempt must not stand beside the confirmation.
-    messages.clear();
-    void auth.fetchProfile();
-    const confirmation = confirmationOf(service, booked, outcome.value);
-    await dialogs.open<void>((close) => (
-      <BookingConfirmedDialog confirmation={confirmation} booked={appointment} onClose={() => close()} />
-    ));
-    // Going back from the list returns to the catalogue.
-    if (mounted()) navigation.replace('Bookings');
-  };
 
   let body;
   if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading service" />;
@@ -212,7 +187,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
     const { photoUrls } = state.value.service;
     const shopName = serviceShopName(service);
     const location = serviceLocation(service);
-    const struck = struckOutPrice(service, figures.price);
+    const struck = struckOutPrice(service, figures.pricePaise);
     body = (
       <ScrollView contentContainerStyle={[styles.scroll, readable.column]} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <PhotoBlock photoUrls={photoUrls} />
@@ -235,13 +210,13 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
           <PriceRow
             size="large"
-            price={formatRupees(figures.price)}
+            price={formatPaise(figures.pricePaise)}
             struck={struck === undefined ? undefined : formatRupeesWhole(struck)}
             priceStyle={styles.price}
           >
             {wallets.isMember ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{memberBadgeText(figures.discount)}</Text>
+                <Text style={styles.badgeText}>{memberBadgeText(figures.discountPaise)}</Text>
               </View>
             ) : null}
           </PriceRow>
@@ -259,10 +234,10 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <Text style={styles.cardTitle} role="heading">
                 Membership Benefits & Wallet Deductions
               </Text>
-              {figures.discount > 0 ? (
+              {figures.discountPaise > 0 ? (
                 <TintedRow
                   label="Membership Discount"
-                  value={`-${formatRupees(figures.discount)}`}
+                  value={`-${formatPaise(figures.discountPaise)}`}
                   tint={walletColors.greenTint}
                   ink={colors.green}
                 />
@@ -270,7 +245,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
               <TintedRow
                 label="Wallet A Auto Deduction"
                 subtitle={`Balance: ${formatRupees(wallets.walletA)}`}
-                value={`-${formatRupees(figures.walletADeduction)}`}
+                value={`-${formatPaise(figures.walletAPaise)}`}
                 tint={walletColors.brandTint}
                 ink={colors.brand}
               />
@@ -289,11 +264,13 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
             </View>
           ) : null}
 
-          <View style={styles.payable} accessibilityLabel={`Rest of amount to pay in counter: ${formatRupees(figures.payable)}`}>
-            <Text style={styles.payableLabel}>REST OF AMOUNT TO PAY IN COUNTER</Text>
-            <Text style={styles.payableValue}>{formatRupees(figures.payable)}</Text>
-            <Text style={styles.payableNote}>Pay this balance at the salon counter after appointment.</Text>
-          </View>
+          <PayAtCounterBanner
+            tone="solid"
+            heading="REST OF AMOUNT TO PAY IN COUNTER"
+            amountPaise={figures.payablePaise}
+            note="Pay this balance at the salon counter after appointment."
+            label={`Rest of amount to pay in counter: ${formatPaise(figures.payablePaise)}`}
+          />
 
           <Pressable
             ref={confirmButton}
@@ -350,10 +327,6 @@ const styles = StyleSheet.create({
   walletCheck: { paddingVertical: 4 },
   walletLabel: { color: colors.nearBlack },
   walletField: { marginHorizontal: 12, marginBottom: 8 },
-  payable: { backgroundColor: colors.brand, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
-  payableLabel: { color: colors.white, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  payableValue: { color: colors.white, fontSize: 30, fontWeight: '800' },
-  payableNote: { color: colors.white, fontSize: 12, opacity: 0.9, textAlign: 'center' },
   confirm: {
     flexDirection: 'row',
     alignItems: 'center',

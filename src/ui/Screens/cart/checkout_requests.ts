@@ -1,7 +1,9 @@
 /** The checkout's one request: placing the order. */
-import { ApiClient, isSuccess, replyMessage } from '../../../core/api_client';
+import { script } from '../../../core/scripts';
 import { type CartItem } from '../../../Model/cart_item';
+import { rupeesOf } from '../../../Model/money';
 import { PlacedOrder } from '../../../Model/order';
+import { type Outcome, readReply } from '../../outcome';
 import { type StateSelection } from './checkout_rules';
 
 /** The delivery details, already trimmed. */
@@ -17,24 +19,24 @@ export interface DeliveryDetails {
 export interface OrderRequest {
   delivery: DeliveryDetails;
   state: StateSelection;
-  /** Unrounded, 0 when the wallet is not used. */
-  walletBAmount: number;
-  walletCAmount: number;
+  /** Whole paise, 0 when the wallet is not used; sent as rupees. */
+  walletBPaise: number;
+  walletCPaise: number;
   clientOrderKey: string;
   items: readonly CartItem[];
 }
 
-export type PlaceOutcome =
-  | { ok: true; value: PlacedOrder }
-  /** `cartEmpty`: the backend found nothing to order, so the next attempt needs a new key. */
-  | { ok: false; message: string; cartEmpty: boolean };
+/** `cartEmpty`: the backend found nothing to order, so the next attempt needs a new key. */
+export type PlaceOutcome = Outcome<PlacedOrder, { cartEmpty: boolean }>;
+
+const ORDERS = script('orders.php');
 
 export const PLACE_ORDER_FAILED = 'Could not place order.';
 
 /** One attempt, never retried: the key makes a repeat safe, but only the user decides to repeat. */
 export async function placeOrder(request: OrderRequest): Promise<PlaceOutcome> {
   const { delivery, state } = request;
-  const result = await ApiClient.instance.post('orders.php?action=place', {
+  const result = await ORDERS.postTo('place', {
     name: delivery.name,
     phone: delivery.phone,
     email: delivery.email,
@@ -43,12 +45,12 @@ export async function placeOrder(request: OrderRequest): Promise<PlaceOutcome> {
     pincode: delivery.pincode,
     state: state.id,
     stateName: state.name,
-    walletBAmount: request.walletBAmount,
-    walletCAmount: request.walletCAmount,
+    walletBAmount: rupeesOf(request.walletBPaise),
+    walletCAmount: rupeesOf(request.walletCPaise),
     paymentType: 'cashon_del',
     clientOrderKey: request.clientOrderKey,
     items: request.items.map((item) => ({ id: item.id, productId: item.productId, size: item.size, qty: item.qty })),
   });
-  if (isSuccess(result)) return { ok: true, value: PlacedOrder.fromJson(result) };
-  return { ok: false, message: replyMessage(result, PLACE_ORDER_FAILED), cartEmpty: result.cartEmpty === true };
+  const outcome = readReply(result, PLACE_ORDER_FAILED, PlacedOrder.fromJson);
+  return outcome.ok ? outcome : { ...outcome, cartEmpty: result.cartEmpty === true };
 }

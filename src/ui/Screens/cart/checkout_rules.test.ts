@@ -163,7 +163,7 @@ describe('preselectFromProfile with the fallback list', () => {
 });
 
 describe('confirmation figures', () => {
-  const snapshot = { subtotal: 500, memberDiscount: 25, walletADeduction: 47.5, shipCharge: 45, walletBUsed: 100, walletCUsed: 50, remaining: 322.5 };
+  const snapshot = { subtotal: 500, memberDiscount: 25, walletADeduction: 47.5, shipCharge: 45, walletBPaise: 10000, walletCPaise: 5000, remainingPaise: 32250 };
 
   test.each([
     ['the backend figures where present', { orderCode: 'TM1', payableAtCounter: 300, walletADeduction: 40, walletBUsed: 90, walletCUsed: 0 },

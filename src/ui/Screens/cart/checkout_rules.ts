@@ -5,8 +5,9 @@
  */
 import { type AppUser } from '../../../Model/app_user';
 import { type CartFigures, type DeliveryState } from '../../../Model/cart';
-import { balancePaiseOf, formatRupees, paiseOf, type WalletChoice, type WalletFields } from '../../../Model/money';
+import { balancePaiseOf, formatRupees, paiseOf, rupeesOf, type WalletChoice, type WalletFields } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
+import { newClientKey } from '../../payment/client_keys';
 
 export interface StateOption {
   readonly id: number;
@@ -138,26 +139,18 @@ export function checkoutWalletChoice(figures: PricingFigures, fields: WalletFiel
   };
 }
 
-let lastKeyMicros = 0;
+/** A new client order key: "ord_<user id>_<microseconds since 1970>". */
+export const newClientOrderKey = (userId: number, nowMs?: number): string => newClientKey('order', userId, nowMs);
 
-/**
- * A new client order key: "ord_<user id>_<microseconds since 1970>". Two keys made in the same
- * millisecond still differ.
- */
-export function newClientOrderKey(userId: number, nowMs: number = Date.now()): string {
-  lastKeyMicros = Math.max(Math.trunc(nowMs) * 1000, lastKeyMicros + 1);
-  return `ord_${userId}_${lastKeyMicros}`;
-}
-
-/** What the confirmation shows, taken at the press of the button. */
+/** What the confirmation shows, taken at the press of the button: the cart's figures, and the split in paise. */
 export interface OrderSnapshot {
   subtotal: number;
   memberDiscount: number;
   walletADeduction: number;
   shipCharge: number;
-  walletBUsed: number;
-  walletCUsed: number;
-  remaining: number;
+  walletBPaise: number;
+  walletCPaise: number;
+  remainingPaise: number;
 }
 
 export interface Confirmation {
@@ -179,8 +172,8 @@ export function confirmationOf(placed: PlacedOrder, snapshot: OrderSnapshot): Co
     memberDiscount: snapshot.memberDiscount,
     walletADeduction: placed.walletADeduction ?? snapshot.walletADeduction,
     shipCharge: snapshot.shipCharge,
-    walletBUsed: placed.walletBUsed ?? snapshot.walletBUsed,
-    walletCUsed: placed.walletCUsed ?? snapshot.walletCUsed,
-    payableAtCounter: placed.payableAtCounter ?? snapshot.remaining,
+    walletBUsed: placed.walletBUsed ?? rupeesOf(snapshot.walletBPaise),
+    walletCUsed: placed.walletCUsed ?? rupeesOf(snapshot.walletCPaise),
+    payableAtCounter: placed.payableAtCounter ?? rupeesOf(snapshot.remainingPaise),
   };
 }

@@ -10,7 +10,8 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import { ActivityIndicator, Button, Divider, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 
 import { type AppUser } from '../../../Model/app_user';
-import { formatRupees, rupeesOf, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
+import { formatPaise, formatRupees, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
+import { type PlacedOrder } from '../../../Model/order';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { walletColors } from '../../../widgets/checkout_palette';
@@ -20,10 +21,11 @@ import { PickerMenu } from '../../../widgets/picker_menu';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
-import { useWalletAmount, type WalletAmount, WalletAmountBox } from '../../../widgets/wallet_amount_box';
+import { type WalletAmount } from '../../../widgets/wallet_amount_box';
 import { announceChange } from '../../data_changes';
-import { useDialogs } from '../../dialogs';
 import { useMessageAnchor, useMessages } from '../../messages';
+import { usePayWithWallets } from '../../payment/pay_with_wallets';
+import { PayAtCounterBanner, WalletBox as PaymentWalletBox } from '../../payment/wallet_box';
 import { useRootNavigation } from '../../routes';
 import { useMounted } from '../../use_mounted';
 import { type DeliveryDetails, placeOrder } from './checkout_requests';
@@ -33,7 +35,6 @@ import {
   confirmationOf,
   INITIAL_SELECTION,
   isSelectedOdisha,
-  newClientOrderKey,
   type OrderSnapshot,
   preselectFromProfile,
   shippingRuleLine,
@@ -180,25 +181,20 @@ function WalletBox(props: {
   balance: number;
   amount: WalletAmount;
   prefill: () => string;
-  applied: number;
+  appliedPaise: number;
 }) {
   const isB = props.wallet === 'B';
   const title = isB ? 'Adjust Wallet B (Products Wallet)' : 'Adjust Wallet C (Cash Wallet)';
   const available = `Available: ${formatRupees(props.balance)}`;
+  const texts = {
+    title: `${title}\n${available}`,
+    // The row hides its label from screen readers; its name must carry the balance too.
+    checkLabel: `${title}, ${available}`,
+    fieldLabel: `Amount to deduct from Wallet ${props.wallet}`,
+    footer: `Applied: ${formatPaise(props.appliedPaise)}`,
+  };
   return (
-    <WalletAmountBox
-      title={`${title}\n${available}`}
-      // The row hides its label from screen readers; its name must carry the balance too.
-      checkLabel={`${title}, ${available}`}
-      fieldLabel={`Amount to deduct from Wallet ${props.wallet}`}
-      enabled={props.balance > 0}
-      amount={props.amount}
-      prefill={props.prefill}
-      footer={`Applied: ${formatRupees(props.applied)}`}
-      tint={isB ? walletColors.blueTint : walletColors.orangeTint}
-      ink={isB ? walletColors.blue : walletColors.orange}
-      layout={walletLayout}
-    />
+    <PaymentWalletBox wallet={props.wallet} balance={props.balance} amount={props.amount} prefill={props.prefill} texts={texts} layout={walletLayout} />
   );
 }
 
@@ -221,37 +217,24 @@ export function CheckoutScreen() {
   const navigation = useRootNavigation();
   const messages = useMessages();
   const placeButton = useMessageAnchor();
-  const dialogs = useDialogs();
   const mounted = useMounted();
+  const payment = usePayWithWallets();
+  const { walletB, walletC } = payment;
 
   // The user of the moment the screen opened fills the form and preselects the state.
   const [openedBy] = useState(() => auth.user);
   const [fields, setFields] = useState(() => fieldsFrom(openedBy));
-  const walletB = useWalletAmount();
-  const walletC = useWalletAmount();
   const [selected, setSelected] = useState<StateSelection>(INITIAL_SELECTION);
-  const [placing, setPlacing] = useState(false);
   // After a press with a required field empty, the empty ones are marked until they are filled.
   const [markMissing, setMarkMissing] = useState(false);
   const nameField = useRef<FieldHandle>(null);
   const phoneField = useRef<FieldHandle>(null);
   const addressField = useRef<FieldHandle>(null);
-  // Refs for what the handlers must see at once: a second press before the redraw, the key.
-  const placingNow = useRef(false);
-  const clientOrderKey = useRef<string | undefined>(undefined);
 
   // Every redraw: the remaining amount, the states offered (the selection repaired), the rules.
   const { figures } = cart;
-  const walletChoice = checkoutWalletChoice(figures, {
-    useWalletB: walletB.checked,
-    useWalletC: walletC.checked,
-    walletBText: walletB.text,
-    walletCText: walletC.text,
-  });
+  const walletChoice = checkoutWalletChoice(figures, payment.fields);
   const split = splitWallets(walletChoice);
-  const usedB = rupeesOf(split.walletBPaise);
-  const usedC = rupeesOf(split.walletCPaise);
-  const remaining = rupeesOf(split.remainingPaise);
   const { options, selection } = stateOptions(cart.states, selected);
   const odisha = isSelectedOdisha(selection);
   const isMember = auth.user?.isMember ?? false;
@@ -278,77 +261,65 @@ export function CheckoutScreen() {
 
   const setField = (key: keyof DeliveryFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
 
-  const _placeOrder = async () => {
-    if (placingNow.current) return;
-    const delivery = {
-      name: fields.name.trim(),
-      phone: fields.phone.trim(),
-      email: fields.email.trim(),
-      address: fields.address.trim(),
-      city: fields.city.trim(),
-      pincode: fields.pincode.trim(),
-    };
-    const firstMissing = REQUIRED_FIELDS.find((key) => delivery[key] === '');
-    if (firstMissing !== undefined) {
-      // Said beside the button rather than over it, and the first empty field takes the focus.
-      setMarkMissing(true);
-      const refs: Record<RequiredField, RefObject<FieldHandle | null>> = { name: nameField, phone: phoneField, address: addressField };
-      refs[firstMissing].current?.focus();
-      return;
-    }
-    if (cart.items.length === 0) {
-      messages.show('Your cart is empty.');
-      return;
-    }
-    clientOrderKey.current ??= newClientOrderKey(auth.user?.id ?? 0);
-    const snapshot: OrderSnapshot = {
-      subtotal: figures.subtotal,
-      memberDiscount: figures.memberDiscount,
-      walletADeduction: figures.walletADeduction,
-      shipCharge: figures.shipCharge,
-      walletBUsed: usedB,
-      walletCUsed: usedC,
-      remaining,
-    };
-    const state = selection;
+  const _placeOrder = () =>
+    payment.pay(() => {
+      const delivery = {
+        name: fields.name.trim(),
+        phone: fields.phone.trim(),
+        email: fields.email.trim(),
+        address: fields.address.trim(),
+        city: fields.city.trim(),
+        pincode: fields.pincode.trim(),
+      };
+      const firstMissing = REQUIRED_FIELDS.find((key) => delivery[key] === '');
+      if (firstMissing !== undefined) {
+        // Said beside the button rather than over it, and the first empty field takes the focus.
+        setMarkMissing(true);
+        const refs: Record<RequiredField, RefObject<FieldHandle | null>> = { name: nameField, phone: phoneField, address: addressField };
+        refs[firstMissing].current?.focus();
+        return;
+      }
+      if (cart.items.length === 0) {
+        messages.show('Your cart is empty.');
+        return;
+      }
+      const snapshot: OrderSnapshot = {
+        subtotal: figures.subtotal,
+        memberDiscount: figures.memberDiscount,
+        walletADeduction: figures.walletADeduction,
+        shipCharge: figures.shipCharge,
+        walletBPaise: split.walletBPaise,
+        walletCPaise: split.walletCPaise,
+        remainingPaise: split.remainingPaise,
+      };
+      const state = selection;
+      const items = cart.items;
 
-    placingNow.current = true;
-    setPlacing(true);
-    const outcome = await placeOrder({
-      delivery,
-      state,
-      walletBAmount: usedB,
-      walletCAmount: usedC,
-      clientOrderKey: clientOrderKey.current,
-      items: cart.items,
+      return {
+        key: { kind: 'order' as const, userId: auth.user?.id ?? 0 },
+        send: (clientOrderKey: string) =>
+          placeOrder({ delivery, state, walletBPaise: split.walletBPaise, walletCPaise: split.walletCPaise, clientOrderKey, items }),
+        refused: async (failure: { cartEmpty: boolean }, renewKey: () => void) => {
+          // The backend found nothing to order: nothing was stored, and the cart is shown as it is.
+          if (!failure.cartEmpty) return;
+          renewKey();
+          await cart.fetchCart({ state: state.id, stateName: state.name });
+        },
+        paid: () => {
+          cart.clearLocal();
+          // The shell's tabs below load their lists again while the confirmation is up.
+          announceChange('orders', 'products');
+        },
+        confirmation: (placed: PlacedOrder, close: () => void) => (
+          <OrderConfirmedDialog confirmation={confirmationOf(placed, snapshot)} onClose={close} />
+        ),
+        // Only the shell stays below a fresh orders list, so going back lands on the shell.
+        leave: () =>
+          navigation.dispatch((root) =>
+            CommonActions.reset({ index: 1, routes: [root.routes[0], { name: 'MyOrders' }] } as PartialState<NavigationState>),
+          ),
+      };
     });
-    if (!mounted()) return;
-    placingNow.current = false;
-    setPlacing(false);
-
-    if (outcome.ok) {
-      clientOrderKey.current = undefined;
-      // A failure message of an earlier attempt must not stand beside the confirmation.
-      messages.clear();
-      cart.clearLocal();
-      void auth.fetchProfile();
-      // The shell's tabs below load their lists again while the confirmation is up.
-      announceChange('orders', 'products');
-      const confirmation = confirmationOf(outcome.value, snapshot);
-      await dialogs.open<void>((close) => <OrderConfirmedDialog confirmation={confirmation} onClose={() => close()} />);
-      if (!mounted()) return;
-      // Only the shell stays below a fresh orders list, so going back lands on the shell.
-      navigation.dispatch((root) =>
-        CommonActions.reset({ index: 1, routes: [root.routes[0], { name: 'MyOrders' }] } as PartialState<NavigationState>),
-      );
-      return;
-    }
-    if (outcome.cartEmpty) {
-      clientOrderKey.current = undefined;
-      await cart.fetchCart({ state: state.id, stateName: state.name });
-    }
-    if (mounted()) messages.show(outcome.message);
-  };
 
   const missing = (key: RequiredField) => markMissing && fields[key].trim() === '';
   const anyMissing = REQUIRED_FIELDS.some(missing);
@@ -419,14 +390,14 @@ export function CheckoutScreen() {
               </>
             ) : null}
             <SummaryRow label="Shipping Charge" value={formatRupees(figures.shipCharge)} subtitle={shippingRuleSubtitle(odisha)} />
-            {usedB > 0 ? (
-              <SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatRupees(usedB)}`} textColor={walletColors.blue} />
+            {split.walletBPaise > 0 ? (
+              <SummaryRow label="Wallet B (Products) Adjusted" value={`-${formatPaise(split.walletBPaise)}`} textColor={walletColors.blue} />
             ) : null}
-            {usedC > 0 ? (
-              <SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatRupees(usedC)}`} textColor={walletColors.orange} />
+            {split.walletCPaise > 0 ? (
+              <SummaryRow label="Wallet C (Cash) Adjusted" value={`-${formatPaise(split.walletCPaise)}`} textColor={walletColors.orange} />
             ) : null}
             <Divider style={styles.divider} />
-            <SummaryRow label="Total Payable at Counter" value={formatRupees(remaining)} isBold />
+            <SummaryRow label="Total Payable at Counter" value={formatPaise(split.remainingPaise)} isBold />
           </SectionCard>
 
           {isMember ? (
@@ -436,23 +407,24 @@ export function CheckoutScreen() {
                 balance={figures.walletBBalance}
                 amount={walletB}
                 prefill={() => walletBPrefill(walletChoice)}
-                applied={usedB}
+                appliedPaise={split.walletBPaise}
               />
               <WalletBox
                 wallet="C"
                 balance={figures.walletCBalance}
                 amount={walletC}
                 prefill={() => walletCPrefill(walletChoice)}
-                applied={usedC}
+                appliedPaise={split.walletCPaise}
               />
             </SectionCard>
           ) : null}
 
-          <View style={styles.rest}>
-            <Text style={styles.restHeading}>REST OF AMOUNT TO PAY IN COUNTER / ON DELIVERY</Text>
-            <Text style={styles.restAmount}>{formatRupees(remaining)}</Text>
-            <Text style={styles.restNote}>Pay this remaining balance in counter upon delivery or pickup.</Text>
-          </View>
+          <PayAtCounterBanner
+            tone="tint"
+            heading="REST OF AMOUNT TO PAY IN COUNTER / ON DELIVERY"
+            amountPaise={split.remainingPaise}
+            note="Pay this remaining balance in counter upon delivery or pickup."
+          />
 
           {anyMissing ? (
             <HelperText type="error" visible role="alert" style={styles.missing}>
@@ -462,16 +434,16 @@ export function CheckoutScreen() {
           <Button
             ref={placeButton}
             mode="contained"
-            icon={placing ? undefined : 'check-circle'}
-            disabled={placing}
+            icon={payment.paying ? undefined : 'check-circle'}
+            disabled={payment.paying}
             onPress={() => void _placeOrder()}
             buttonColor={colors.brand}
             textColor={colors.white}
             style={styles.place}
             contentStyle={styles.placeContent}
-            accessibilityLabel={placing ? 'Placing order' : 'Confirm & Place Order'}
+            accessibilityLabel={payment.paying ? 'Placing order' : 'Confirm & Place Order'}
           >
-            {placing ? <ActivityIndicator color={colors.white} size={20} /> : 'Confirm & Place Order'}
+            {payment.paying ? <ActivityIndicator color={colors.white} size={20} /> : 'Confirm & Place Order'}
           </Button>
         </ScrollView>
       )}
@@ -516,10 +488,6 @@ const styles = StyleSheet.create({
   walletLabel: { lineHeight: 20 },
   walletField: { marginHorizontal: 4 },
   applied: { marginHorizontal: 6, fontWeight: '600' },
-  rest: { backgroundColor: walletColors.brandTint, borderRadius: 12, padding: 16, alignItems: 'center', gap: 6, borderWidth: 1, borderColor: colors.brandLight },
-  restHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, color: colors.brand, textAlign: 'center' },
-  restAmount: { fontSize: 30, fontWeight: '800', color: colors.brand },
-  restNote: { fontSize: 12, color: colors.grey, textAlign: 'center' },
   missing: { fontSize: 14, textAlign: 'center', marginBottom: -6 },
   place: { borderRadius: 10 },
   placeContent: { height: 50 },

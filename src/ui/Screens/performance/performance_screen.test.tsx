@@ -59,12 +59,12 @@ describe('loading and its failures', () => {
     [
       'milestones as an object',
       { json: makePerformanceJson({ milestones: { tierNumber: 1 } }) },
-      'Network error: "milestones" must be a list, found an object',
+      'The server sent an unexpected response. Please try again.',
     ],
     [
       'a member as a list',
       { json: makePerformanceJson({ member: [] }) },
-      'Network error: "member" must be an object, found a list',
+      'The server sent an unexpected response. Please try again.',
     ],
   ])('%s shows the failed view; "Try Again" loads again through the loading view', async (_, reply, message) => {
     await openPerformance((n) => (n === 0 ? reply : { json: makePerformanceJson() }));

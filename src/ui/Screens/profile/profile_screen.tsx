@@ -8,13 +8,14 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../../../core/api_config';
 import { type AppUser } from '../../../Model/app_user';
-import { useAuth, useCartHolder } from '../../../providers/app_providers';
+import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { endSession } from '../../end_session';
 import { useReloadWhenOnline } from '../../reload_when_online';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
@@ -141,7 +142,6 @@ function Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileR
 
 export function ProfileScreen() {
   const auth = useAuth();
-  const cart = useCartHolder();
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const drawn = useTabDrawn();
@@ -149,9 +149,9 @@ export function ProfileScreen() {
   useReloadWhenOnline(!auth.user && !auth.loading, () => auth.fetchProfile());
 
   async function logout() {
-    cart.clearLocal();
     await auth.logout();
-    if (mounted()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    // Gone meanwhile: the session was already ended (a 401), and the login screen is up.
+    if (mounted()) await endSession();
   }
 
   if (!drawn) return <View style={styles.page} />;

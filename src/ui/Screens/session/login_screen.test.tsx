@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
-import { currentRoute, renderApp, rootKey, rootRoutes } from '../../../../test/render';
+import { currentRoute, renderApp, rootKey, rootRoutes, settled } from '../../../../test/render';
 
 let server: FixtureServer;
 
@@ -38,7 +38,9 @@ test.each([
 
   fireEvent.press(logInButton());
 
-  await waitFor(() => expect(server.requestsTo('login.php')).toHaveLength(1));
+  // The refusal's message is what the screen waits for.
+  expect(await screen.findByText('Invalid login details.')).toBeTruthy();
+  expect(server.requestsTo('login.php')).toHaveLength(1);
   expect(server.requestsTo('login.php')[0].body).toEqual({ identifier: sentId, password: sentPw });
 });
 
@@ -71,6 +73,7 @@ test('a refused then accepted sign-in leaves no failure text over the shell', as
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
   await waitFor(() => expect(screen.queryByText('Invalid login details.')).toBeNull());
 });
 
@@ -84,6 +87,7 @@ test('while the sign-in is in flight the button cannot be pressed again', async 
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
   expect(server.requestsTo('login.php')).toHaveLength(1);
 });
 
@@ -94,7 +98,8 @@ test('a successful sign-in replaces the login screen by the shell', async () => 
   fireEvent.press(logInButton());
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
-  expect(await store.getItem('auth_token')).toBe('tok');
+  await settled();
+  expect(await act(() => store.getItem('auth_token'))).toBe('tok');
   // Going back cannot return to the login screen.
   expect(rootRoutes()).toEqual(['/home']);
 });
@@ -139,6 +144,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 
     fireEvent.press(logInButton());
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
   });
 });
 
@@ -184,8 +190,9 @@ describe('a sign-in while a refused old token is still held', () => {
 
     fireEvent.press(logInButton());
 
-    await refused;
+    await act(() => refused);
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  await settled();
     // Whatever else the refusal might still do has had its time.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rootRoutes()).toEqual(['/home']);

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
 import { closedPort } from '../../../../test/misbehaving_servers';
-import { currentRoute, renderApp } from '../../../../test/render';
+import { currentRoute, renderApp, settled } from '../../../../test/render';
 import { cartBadge } from './home_shell';
 
 let server: FixtureServer;
@@ -34,6 +34,7 @@ test('the badge counts lines, not quantities', async () => {
 
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   await waitFor(() => expect(within(cartTab()).getByText('3')).toBeTruthy());
+  await settled();
 });
 
 test('an empty cart shows no badge', async () => {
@@ -43,6 +44,7 @@ test('an empty cart shows no badge', async () => {
   await waitFor(() => expect(server.requestsTo('cart.php').length).toBeGreaterThan(0));
   await waitFor(() => expect(cart.loading).toBe(false));
   expect(within(cartTab()).queryByText(/^\d+$/)).toBeNull();
+  await settled();
 });
 
 test('selecting the Cart tab reloads the cart each time, also when it is already selected', async () => {
@@ -59,6 +61,7 @@ test('selecting the Cart tab reloads the cart each time, also when it is already
 
   await waitFor(() => expect(server.requestsTo('cart.php')).toHaveLength(4));
   expect(server.requestsTo('cart.php').every((r) => r.query.action === 'list' && r.query.state === undefined)).toBe(true);
+  await settled();
 });
 
 test('each tab reads as its name alone: the icon glyphs are hidden from screen readers', async () => {
@@ -72,6 +75,7 @@ test('each tab reads as its name alone: the icon glyphs are hidden from screen r
     expect(texts()).toEqual([name]);
     expect(texts({ includeHiddenElements: true }).length).toBeGreaterThan(1);
   }
+  await settled();
 });
 
 test('a start without a stored token goes to the login screen without a request', async () => {
@@ -84,5 +88,5 @@ test('a start with a stored token and no network ends on the login screen with t
   const port = await closedPort();
   const { store } = await renderApp(`http://127.0.0.1:${port}`, { token: 't1' });
   await waitFor(() => expect(currentRoute()).toBe('/login'));
-  expect(await store.getItem('auth_token')).toBe('t1');
+  expect(await act(() => store.getItem('auth_token'))).toBe('t1');
 });

@@ -3,12 +3,13 @@
  * converted records or the sentence to show. Only this file knows the script, its keys and
  * each action's fallback sentence.
  */
-import { ApiClient, type ApiResult, replyMessage } from '../../../core/api_client';
+import { type ApiResult, replyMessage } from '../../../core/api_client';
+import { script } from '../../../core/scripts';
 import { MemberMatch, WalletBalances, WalletHistoryEntry } from '../../../Model/wallet';
 import { type Outcome, outcomeOf } from '../../outcome';
 import { type TransferChoice, type WithdrawalRequest } from './wallet_rules';
 
-const SCRIPT = 'wallet.php';
+const WALLET = script('wallet.php');
 
 /** What an accepted request says; the backend's own message, this when it sends none. */
 export const REQUEST_COMPLETED = 'Request completed.';
@@ -17,14 +18,14 @@ const messageOf = (reply: ApiResult) => replyMessage(reply, REQUEST_COMPLETED);
 
 /** The balances; none when the reply carries no "wallet". */
 export function fetchWalletDetails(): Promise<Outcome<WalletBalances | undefined>> {
-  return outcomeOf(ApiClient.instance.get(SCRIPT, { action: 'details' }), 'Could not load wallet.', (reply) =>
+  return outcomeOf(WALLET.get('details'), 'Could not load wallet.', (reply) =>
     WalletBalances.fromReply(reply),
   );
 }
 
 export function fetchWalletHistory(): Promise<Outcome<WalletHistoryEntry[]>> {
   return outcomeOf(
-    ApiClient.instance.get(SCRIPT, { action: 'history' }),
+    WALLET.get('history'),
     'Could not load wallet history.',
     WalletHistoryEntry.listFromReply,
   );
@@ -49,20 +50,19 @@ export async function fetchWallet(): Promise<Outcome<WalletContent>> {
 /** A withdrawal request of Wallet C; the amount goes as a JSON number. Either way, the sentence to show. */
 export function sendWithdrawal(request: WithdrawalRequest): Promise<Outcome<string>> {
   const body = {
-    action: 'withdraw',
     amount: request.amount,
     bankName: request.bankName,
     accountNumber: request.accountNumber,
     ifsc: request.ifsc,
     pan: request.pan,
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not send the withdrawal request.', messageOf);
+  return outcomeOf(WALLET.postWith('withdraw', body), 'Could not send the withdrawal request.', messageOf);
 }
 
 /** Members matching `text` (already trimmed and not blank). */
 export function searchMembers(text: string): Promise<Outcome<MemberMatch[]>> {
   return outcomeOf(
-    ApiClient.instance.get(SCRIPT, { action: 'search_members', q: text }),
+    WALLET.get('search_members', { q: text }),
     'Could not search members.',
     MemberMatch.listFromReply,
   );
@@ -71,11 +71,10 @@ export function searchMembers(text: string): Promise<Outcome<MemberMatch[]>> {
 /** A transfer request from Wallet B to the chosen member, named by the id the search sent. */
 export function sendTransfer(choice: TransferChoice): Promise<Outcome<string>> {
   const body = {
-    action: 'transfer',
     // A member sent without an id is named as null rather than dropped from the body.
     toMemberId: choice.memberId ?? null,
     amount: choice.amount,
     wallet: 'wallet_b',
   };
-  return outcomeOf(ApiClient.instance.post(SCRIPT, body), 'Could not send the transfer request.', messageOf);
+  return outcomeOf(WALLET.postWith('transfer', body), 'Could not send the transfer request.', messageOf);
 }

@@ -65,3 +65,8 @@ export function getTakingEarly(request: ReplyRequest): Promise<ApiResult> {
   return api.get(request.path, request.query);
 }
 
+
+/** Drops every early reply: they belong to a session that has ended. */
+export function forgetEarlyReplies(): void {
+  early = [];
+}

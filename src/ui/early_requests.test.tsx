@@ -4,7 +4,7 @@ import { makeProductJson, makeUserJson } from '../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../test/fixture_server';
 import { connectTestBackend, currentRoute, renderApp } from '../../test/render';
 import { ApiClient } from '../core/api_client';
-import { askEarly, EARLY_REPLY_FRESH_MS, getTakingEarly, SHOP_FIRST_PAGE } from './early_replies';
+import { askEarly, EARLY_REPLY_FRESH_MS, getTakingEarly, SHOP_FIRST_PAGE } from './early_requests';
 
 let server: FixtureServer;
 
