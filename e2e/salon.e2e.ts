@@ -76,7 +76,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
   await page.getByText('Choose Appointment Date').waitFor();
 
-  // Today from the strip: either its slots (the first one chosen) or why the salon is closed.
+  // Today from the strip: either the slots still ahead today (the first one chosen) or why the salon is closed.
   const today = new Date();
   const label = (date: Date) =>
     `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][date.getDay()]} ${date.getDate()} ${
@@ -87,7 +87,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   await page.getByText('Available Time Slots').waitFor();
   expect(await todayChip.getAttribute('aria-pressed')).toBe('true');
   await page
-    .getByRole('button', { name: '10:00 AM' })
+    .getByRole('button', { name: /^\d{2}:\d{2} [AP]M$/ })
     .or(page.getByText(/Please (choose|pick) another date\.|Please choose today or an upcoming date\./))
     .first()
     .waitFor();

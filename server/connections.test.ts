@@ -5,7 +5,7 @@
 import { request } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 
-import { type ServerLimits } from './connections';
+import { connectionsFor, type ServerLimits } from './connections';
 import { buildTestApp, type TestApp } from './test_helpers';
 
 const LIMITS: Partial<ServerLimits> = {
@@ -156,4 +156,64 @@ test('a flood of nearly whole bodies from many addresses: open connections and m
   } finally {
     clients.forEach(({ socket }) => socket.destroy());
   }
+});
+
+/** Waits until the server holds `count` connections (displaced ones that still linger included). */
+async function serverHolds(count: number): Promise<void> {
+  const holds = () => new Promise<number>((resolve, reject) => t!.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))));
+  const deadline = Date.now() + 15_000;
+  while ((await holds()) < count) {
+    if (Date.now() > deadline) throw new Error(`the server did not come to hold ${count} connections in time`);
+    await sleep(20);
+  }
+}
+
+test('eight addresses holding 64 slow connections each, all the server takes, do not keep a ninth from being answered', async () => {
+  // Time-outs long enough that none of the slow ones is cut off while the test runs.
+  await start({ connections: 512, connectionsPerAddress: 64, requestTimeoutMs: 30_000, headersTimeoutMs: 30_000 });
+  const slow: SlowClient[] = [];
+  try {
+    for (let a = 1; a <= 8; a++) slow.push(...(await Promise.all(Array.from({ length: 64 }, () => slowClient(`127.0.6.${a}`)))));
+    await serverHolds(512);
+    expect(slow.every(({ answer }) => answer() === '')).toBe(true);
+
+    expect(await signInFrom('127.0.6.9')).toMatchObject({ status: 200, body: { success: true } });
+    // Its place was the oldest connection of an address holding the most, told to come again.
+    await until(() => slow.some(({ answer }) => answer() !== ''));
+    const displaced = slow.filter(({ answer }) => answer() !== '');
+    expect(displaced.map(({ answer }) => [status(answer()), message(answer())])).toEqual([
+      [503, 'The server has too many open connections right now. Please try again in a moment.'],
+    ]);
+  } finally {
+    slow.forEach(({ socket }) => socket.destroy());
+  }
+}, 60_000);
+
+test('this machine is exempt from the cap of one address, not from the fair share once the server is full', async () => {
+  await start({ requestTimeoutMs: 30_000, headersTimeoutMs: 30_000 });
+  const slow: SlowClient[] = [];
+  try {
+    // 60 from this machine's own address: all 40 places are its, the other 20 are refused.
+    for (let i = 0; i < 60; i++) slow.push(await slowClient('127.0.0.1'));
+    await until(() => slow.filter(({ answer }) => status(answer()) === 503).length >= 20);
+    expect(slow.slice(0, 40).every(({ answer }) => answer() === '')).toBe(true);
+
+    // Another address holding nothing takes the place of this machine's oldest connection.
+    expect(await signInFrom('127.0.0.3')).toMatchObject({ status: 200 });
+    await until(() => slow[0].answer() !== '');
+    expect(status(slow[0].answer())).toBe(503);
+    expect(slow.slice(1, 40).every(({ answer }) => answer() === '')).toBe(true);
+  } finally {
+    slow.forEach(({ socket }) => socket.destroy());
+  }
+}, 60_000);
+
+test.each<[number | undefined, number]>([
+  [undefined, 512],
+  [100, 64],
+  [1024, 960],
+  [20_000, 2048],
+  [Infinity, 2048],
+])('with a file limit of %p the server takes %p connections', (fileLimit, connections) => {
+  expect(connectionsFor(fileLimit)).toBe(connections);
 });

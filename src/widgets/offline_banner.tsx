@@ -10,6 +10,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { connection } from '../core/connection';
+import { colors, spacing } from '../theme';
 
 export const OFFLINE_TEXT = "You're offline. Showing what was loaded.";
 
@@ -44,6 +45,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 6 },
-  text: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+  banner: { backgroundColor: colors.tooltip, paddingHorizontal: spacing.l, paddingVertical: 6 },
+  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
 });
