@@ -1,10 +1,14 @@
-/** The title bar of every screen: brand colour, white title, optional back and actions. */
+/**
+ * The title bar of every screen: brand colour, white title, optional back and actions,
+ * and under it the banner that says the device is offline.
+ */
 import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { colors, theme } from '../theme';
 import { useLargeText } from './large_text';
+import { OfflineBanner } from './offline_banner';
 import { useScreenHeading } from './screen_heading';
 
 export interface TitleBarProps {
@@ -26,13 +30,17 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
     </NativeText>
   );
   return (
-    // The page's banner landmark: the screen's body beside it is its main landmark (ScreenBody).
-    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated role="banner">
-      {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
-      {/* The toolkit takes an element as title too; its types name the string only. */}
-      <Appbar.Content title={shown as unknown as string} color={colors.white} />
-      {children}
-    </Appbar.Header>
+    // The page's banner landmark, the offline banner within it: the screen's body beside it is
+    // its main landmark (ScreenBody).
+    <View role="banner" style={styles.bar}>
+      <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
+        {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
+        {/* The toolkit takes an element as title too; its types name the string only. */}
+        <Appbar.Content title={shown as unknown as string} color={colors.white} />
+        {children}
+      </Appbar.Header>
+      <OfflineBanner />
+    </View>
   );
 }
 
@@ -77,6 +85,7 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
   // The toolkit's own title type (titleLarge), in white and semibold.
   title: { color: colors.white, fontSize: 22, lineHeight: 28, fontWeight: '600', outlineStyle: 'none' } as object,
   largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600', outlineStyle: 'none' } as object,

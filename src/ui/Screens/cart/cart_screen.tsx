@@ -20,6 +20,7 @@ import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { announce } from '../../announcer';
 import { useMessageInset, useMessages } from '../../messages';
+import { useReloadWhenOnline } from '../../reload_when_online';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
 import { useMounted } from '../../use_mounted';
@@ -124,6 +125,9 @@ export function CartScreen() {
       }),
     [navigation, cart],
   );
+
+  // A cart that could not be read (no connection, most likely) is read again once the connection is back.
+  useReloadWhenOnline(!cart.loading && !hasLines && cart.message !== undefined, () => cart.fetchCart());
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
