@@ -16,7 +16,8 @@ export const colors = {
   brandBright: '#8F5FB3',
   white: '#FFFFFF',
   nearBlack: '#1C1B1F',
-  grey: '#757575',
+  // Dark enough for 4.5 : 1 on white and on the light tints.
+  grey: '#616161',
   lightGrey: '#9E9E9E',
   veryLightGrey: '#F3F3F3',
   red: '#D32F2F',
@@ -49,16 +50,17 @@ export const colors = {
   /** Text of a pending status. */
   mutedInk: '#616161',
   indigo: '#4361EE',
-  darkAmber: '#B26A00',
-  teal: '#2EC4B6',
-  brightOrange: '#FF9F1C',
+  darkAmber: '#8A5200',
+  // Text in these colours (figures, amounts) keeps 4.5 : 1 on white and on their own tints.
+  teal: '#00796B',
+  brightOrange: '#B45309',
 } as const;
 
 /** Wallet B blue, Wallet C orange, and the tints of the notes beside a bill (the checkout and the booking). */
 export const walletColors = {
   blue: '#1565C0',
   blueTint: '#E3F2FD',
-  orange: '#E65100',
+  orange: '#BF360C',
   orangeTint: '#FFF3E0',
   greenTint: '#E8F5E9',
   amber: '#8D6E00',

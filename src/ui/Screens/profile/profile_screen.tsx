@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   cardSubtitle: { color: colors.white, fontSize: 12, marginTop: 2 },
   divider: { marginVertical: 8 },
   footer: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  version: { color: colors.lightGrey, fontSize: 12, fontWeight: '500' },
-  update: { color: colors.lightGrey, fontSize: 10, marginTop: 2 },
+  version: { color: colors.grey, fontSize: 12, fontWeight: '500' },
+  update: { color: colors.grey, fontSize: 10, marginTop: 2 },
 });

@@ -155,14 +155,16 @@ export function PhotoCarousel({
             <Pressable
               key={index}
               onPress={() => goTo(index)}
-              hitSlop={6}
               accessibilityRole="button"
               accessibilityLabel={`Show photo ${index + 1}`}
               accessibilityState={{ selected: index === photoIndex }}
               // The web's form of the same: the dot of the photo on show.
               aria-current={index === photoIndex}
-              style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]}
-            />
+              // The dot is small; the target around it is 24 by 24, as a pointer needs.
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -256,7 +258,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.veryLightGrey,
   },
   page: { overflow: 'hidden', backgroundColor: colors.veryLightGrey },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 0 },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   videos: { gap: 8 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginBottom: 2 },

@@ -8,6 +8,7 @@ import { ActivityIndicator, Button, Dialog, List, Text, TextInput } from 'react-
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { useDialogScrollRoom } from '../../../widgets/dialog_room';
 import { fieldLabel } from '../../../widgets/field_label';
 import { announce } from '../../announcer';
 import { type CloseDialog,DialogTitle } from '../../dialogs';
@@ -76,6 +77,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
   const [searching, setSearching] = useState(false);
   const [searchTimer] = useState(() => new SearchTimer());
   const mounted = useMounted();
+  const room = useDialogScrollRoom();
 
   useEffect(() => () => searchTimer.cancel(), [searchTimer]);
 
@@ -120,7 +122,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
     <>
       <DialogTitle>Transfer Wallet B</DialogTitle>
       {available !== undefined ? <Text style={styles.available}>Available: {available}</Text> : null}
-      <Dialog.ScrollArea style={styles.scrollArea}>
+      <Dialog.ScrollArea style={[styles.scrollArea, room]}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput
             mode="outlined"

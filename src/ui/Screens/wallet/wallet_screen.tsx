@@ -8,6 +8,7 @@ import { Button, Dialog, ProgressBar, Text, TextInput } from 'react-native-paper
 
 import { type WalletBalances, type WalletHistoryEntry } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { useDialogScrollRoom } from '../../../widgets/dialog_room';
 import { fieldLabel } from '../../../widgets/field_label';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -69,11 +70,12 @@ function WalletField(props: {
 /** The withdrawal form, new each time it opens; it checks nothing and yields what was typed. */
 const WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDialog<WithdrawalTexts> }) {
   const [texts, setTexts] = useState<WithdrawalTexts>(EMPTY_WITHDRAWAL);
+  const room = useDialogScrollRoom();
   const edit = (key: WithdrawalKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
   return (
     <>
       <DialogTitle>Withdraw Wallet C</DialogTitle>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+      <Dialog.ScrollArea style={[styles.scrollArea, room]}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {WITHDRAWAL_FIELDS.map((field) => (
             <WalletField
