@@ -41,6 +41,19 @@ const ONE_DOOR = {
 };
 const TALKS_TO_BACKEND = ['src/core/**', 'src/**/*_requests.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// Colours come from the theme by their role (theme.ts): a component spells no colour value, so a
+// second theme (dark) changes theme.ts alone.
+const NO_COLOUR_VALUES = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+      message: 'A component names its colours by role from theme.ts (colors, walletColors): add a role there.',
+    },
+  ],
+};
+const COMPONENTS = ['src/ui/**/*.tsx', 'src/widgets/**/*.tsx', 'src/main.tsx'];
+
 // Areas are rooms: one area uses another's pieces only through that area's index.ts, its public face.
 const AREAS = ['session', 'shell', 'profile', 'shop', 'cart', 'orders', 'salon', 'booking', 'wallet', 'performance'];
 const areaBlocks = AREAS.flatMap((area) => {
@@ -118,6 +131,7 @@ module.exports = defineConfig([
     ),
   },
   { files: ['src/**'], ignores: TALKS_TO_BACKEND, rules: ONE_DOOR },
+  { files: COMPONENTS, ignores: ['src/**/*.test.tsx'], rules: NO_COLOUR_VALUES },
   ...areaBlocks,
   {
     files: ['server/**'],

@@ -1,9 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part is evaluated in a step of its own */
-import { fetchSignedInEarly } from './src/fetch_signed_in_early';
 import { type main as startApp } from './src/main';
 import { startInSteps } from './src/start_in_steps';
-
-if (process.env.EXPO_OS === 'web') fetchSignedInEarly();
 
 // The app's start, its heaviest parts one per task in the order its imports reach them, the
 // rest with the app last. Only the app's own modules and whole libraries it already imports

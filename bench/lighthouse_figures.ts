@@ -156,20 +156,20 @@ export async function lighthouseRuns(dirs: { app: string; floor: string }, runs:
     const signIn = (page: Page) =>
       page.evaluateOnNewDocument(`try { sessionStorage.setItem('auth_token', ${JSON.stringify(token)}); } catch {}`);
     // A first visit, as a user makes it, unthrottled: the page drawn and, where the app has one,
-    // its service worker in charge with its files kept.
+    // its service worker in charge with its files kept. The tab is left blank, not closed, until
+    // the return visit is measured: a browser left without a tab while a worker runs can drop
+    // the next one's session.
     const visitFirst = async (url: string) => {
       const page = await browser.newPage();
-      try {
-        await signIn(page);
-        await page.goto(url, { waitUntil: 'networkidle0', timeout: 120_000 });
-        await page.evaluate(`navigator.serviceWorker ? Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10000))]) : undefined`);
-        await page.reload({ waitUntil: 'networkidle0', timeout: 120_000 });
-      } finally {
-        await page.close();
-      }
+      await signIn(page);
+      await page.goto(url, { waitUntil: 'networkidle0', timeout: 120_000 });
+      await page.evaluate(`navigator.serviceWorker ? Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10000))]) : undefined`);
+      await page.reload({ waitUntil: 'networkidle0', timeout: 120_000 });
+      await page.goto('about:blank');
+      return page;
     };
     const measure = async (url: string, visit: 'cold, signed out' | 'cold' | 'return'): Promise<PageRun> => {
-      if (visit === 'return') await visitFirst(url);
+      const first = visit === 'return' ? await visitFirst(url) : undefined;
       const page = await browser.newPage();
       try {
         // The app keeps its session in the tab's storage: set before any of its code runs.
@@ -191,6 +191,7 @@ export async function lighthouseRuns(dirs: { app: string; floor: string }, runs:
         };
       } finally {
         await page.close();
+        await first?.close();
       }
     };
     const measured: LighthouseRuns = { login: [], floor: [], shop: [], shopFloor: [], shopReturn: [] };

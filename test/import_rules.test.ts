@@ -82,3 +82,18 @@ test.each<[string, string, string, boolean]>([
   const messages = await restrictedImports(file, specifier, names);
   expect(messages.length > 0).toBe(reported);
 }, 60_000);
+
+// A component names its colours by role from the theme; the theme alone holds their values.
+test.each<[string, string, boolean]>([
+  ['src/ui/Screens/shop/some_screen.tsx', "const style = { color: '#E0E0E0' };", true],
+  ['src/widgets/some_widget.tsx', "const tint = '#6244770F';", true],
+  ['src/ui/some_host.tsx', "const ink = '#fff';", true],
+  ['src/ui/Screens/shop/some_screen.tsx', "const style = { color: colors.divider };", false],
+  ['src/ui/Screens/shop/some_screen.tsx', "const code = '#TM1';", false],
+  ['src/theme.ts', "const brand = '#624477';", false],
+  ['src/ui/Screens/shop/some_screen.test.tsx', "const seen = '#E0E0E0';", false],
+])('%s with %s is reported: %p', async (filePath, line, reported) => {
+  const [result] = await eslint.lintText(`declare const colors: { divider: string };\n${line}\nexport {};\n`, { filePath });
+  const colourValues = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax');
+  expect(colourValues.length > 0).toBe(reported);
+}, 60_000);

@@ -24,6 +24,7 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { colors } from '../theme';
 import { READABLE_WIDTH } from '../widgets/readable';
 
 export interface MessageOptions {
@@ -157,7 +158,7 @@ export function MessageHost(props: { children: ReactNode }) {
           >
             <View style={styles.row}>
               {shown?.icon ? (
-                <MaterialCommunityIcons name={shown.icon as never} size={20} color="#FFFFFF" aria-hidden />
+                <MaterialCommunityIcons name={shown.icon as never} size={20} color={colors.white} aria-hidden />
               ) : null}
               <Text numberOfLines={shown?.maxLines} style={styles.text}>
                 {shown?.text ?? ''}
@@ -231,5 +232,5 @@ export function useMessageAnchor(): RefObject<View | null> {
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#F4EFF4', flexShrink: 1 },
+  text: { color: colors.onSnackbar, flexShrink: 1 },
 });

@@ -4,8 +4,7 @@ import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { formatRupees } from '../Model/money';
-import { colors } from '../theme';
-import { walletColors } from './checkout_palette';
+import { colors, walletColors } from '../theme';
 
 /** The code in bold, the rows, and the amount left for the counter on a tinted band. */
 export function ConfirmationContent({

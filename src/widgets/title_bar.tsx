@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '100%',
     right: 4,
-    backgroundColor: '#323232',
+    backgroundColor: colors.tooltip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -6,8 +6,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 import { Text } from 'react-native-paper';
 
 import { formatPaise } from '../../Model/money';
-import { colors } from '../../theme';
-import { walletColors } from '../../widgets/checkout_palette';
+import { colors, walletColors } from '../../theme';
 import { type WalletAmount, WalletAmountBox, type WalletAmountBoxProps } from '../../widgets/wallet_amount_box';
 
 export interface WalletBoxTexts {

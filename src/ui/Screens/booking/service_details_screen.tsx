@@ -12,8 +12,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { formatPaise, formatRupees, formatRupeesWhole, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { type BookingReply, type ServiceDetail } from '../../../Model/salon_service';
 import { useAuth } from '../../../providers/app_providers';
-import { colors } from '../../../theme';
-import { walletColors } from '../../../widgets/checkout_palette';
+import { colors, walletColors } from '../../../theme';
 import { PriceRow } from '../../../widgets/price_row';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -317,7 +316,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   tag: { alignSelf: 'flex-start', backgroundColor: walletColors.brandTint, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   tagText: { color: colors.brand, fontSize: 12, fontWeight: '600' },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12, gap: 10, backgroundColor: colors.white },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: colors.divider, padding: 12, gap: 10, backgroundColor: colors.white },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
   tintedRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tintedText: { flex: 1, gap: 2 },

@@ -13,8 +13,7 @@ import { type AppUser } from '../../../Model/app_user';
 import { formatPaise, formatRupees, splitWallets, walletBPrefill, walletCPrefill } from '../../../Model/money';
 import { type PlacedOrder } from '../../../Model/order';
 import { useAuth, useCart } from '../../../providers/app_providers';
-import { colors } from '../../../theme';
-import { walletColors } from '../../../widgets/checkout_palette';
+import { colors, walletColors } from '../../../theme';
 import { InertView } from '../../../widgets/inert_view';
 import { MenuContent } from '../../../widgets/menu_content';
 import { PickerMenu } from '../../../widgets/picker_menu';
@@ -460,7 +459,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 14,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -13,7 +13,7 @@ import {
   type PerformanceServiceBooking,
   type PerformanceShoppingOrder,
 } from '../../../Model/performance_model';
-import { colors } from '../../../theme';
+import { colors, walletColors } from '../../../theme';
 import {
   activityTabLabels,
   bookingRowTexts,
@@ -25,8 +25,8 @@ import {
 import { Icon, sectionCard, StatusChip } from './performance_widgets';
 
 const PAGE_HEIGHT = 380;
-const TEAL = '#2EC4B6';
-const ORANGE = '#FF9F1C';
+const TEAL = colors.teal;
+const ORANGE = colors.brightOrange;
 
 function EmptyState(props: { icon: string; title: string; message: string }) {
   return (
@@ -55,7 +55,7 @@ function RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) 
 function DownlineRow({ member, index }: { member: DownlineMember; index: number }) {
   return (
     <View style={styles.row}>
-      <View style={[styles.avatar, { backgroundColor: '#6244771F' }]}>
+      <View style={[styles.avatar, { backgroundColor: colors.brandWash12 }]}>
         <Text style={styles.avatarText}>{downlineAvatar(member, index)}</Text>
       </View>
       <View style={styles.rowBody}>
@@ -64,9 +64,9 @@ function DownlineRow({ member, index }: { member: DownlineMember; index: number 
             {member.name}
           </Text>
           {member.isActive ? (
-            <StatusChip text="Active" background="#E8F5E9" color="#2E7D32" />
+            <StatusChip text="Active" background={walletColors.greenTint} color={colors.green} />
           ) : (
-            <StatusChip text="Pending" background="#EEEEEE" color="#616161" />
+            <StatusChip text="Pending" background={colors.dividerLight} color={colors.mutedInk} />
           )}
         </View>
         <Text style={styles.rowSub} numberOfLines={1}>
@@ -76,7 +76,7 @@ function DownlineRow({ member, index }: { member: DownlineMember; index: number 
           <Text style={[styles.rowSub, styles.grow]} numberOfLines={1}>
             {downlineJoinedLine(member)}
           </Text>
-          <StatusChip text={`${member.directReferrals} direct`} background="#6244771A" color={colors.brand} />
+          <StatusChip text={`${member.directReferrals} direct`} background={colors.brandWash10} color={colors.brand} />
         </View>
       </View>
     </View>
@@ -148,7 +148,7 @@ function ServicesTab({ list }: { list: readonly PerformanceServiceBooking[] }) {
           accent={TEAL}
           amountColour={TEAL}
           status={booking.status}
-          chip={{ background: '#E3F2FD', color: '#1565C0' }}
+          chip={{ background: walletColors.blueTint, color: walletColors.blue }}
           {...bookingRowTexts(booking)}
         />
       )}
@@ -175,7 +175,7 @@ function OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
           accent={ORANGE}
           amountColour={colors.brand}
           status={order.status}
-          chip={{ background: '#E8F5E9', color: '#2E7D32' }}
+          chip={{ background: walletColors.greenTint, color: colors.green }}
           {...orderRowTexts(order)}
         />
       )}
@@ -223,7 +223,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
 
 const styles = StyleSheet.create({
   card: { ...sectionCard, overflow: 'hidden' },
-  tabBar: { flexDirection: 'row', justifyContent: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tabBar: { flexDirection: 'row', justifyContent: 'flex-start', borderBottomWidth: 1, borderBottomColor: colors.dividerLight },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontWeight: '600', fontSize: 13 },
   pageBox: { height: PAGE_HEIGHT },
   page: { flex: 1 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: colors.brand, fontWeight: '700', fontSize: 16 },

@@ -10,11 +10,11 @@ import { colors } from '../../../theme';
 import { progressShare, tierLook, tierProgressText, tierRemainingNote } from './performance_rules';
 import { Icon, ProgressBar, sectionCard, StatusChip } from './performance_widgets';
 
-const GREEN = '#2E7D32';
+const GREEN = colors.green;
 const LIGHT_GREEN_HALF = 'rgba(200, 230, 201, 0.5)';
-const LIGHT_GREY = '#EEEEEE';
-const DARK_GREY = '#424242';
-const DARK_AMBER = '#B26A00';
+const LIGHT_GREY = colors.dividerLight;
+const DARK_GREY = colors.darkGrey;
+const DARK_AMBER = colors.darkAmber;
 
 export function TierTile({ tier }: { tier: MilestoneTier }) {
   const look = tierLook(tier.tierNumber);
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
   tile: { borderRadius: 14, padding: 12, gap: 10 },
   tileAchieved: { backgroundColor: LIGHT_GREEN_HALF, borderColor: GREEN, borderWidth: 1.5 },
-  tileInProgress: { backgroundColor: colors.veryLightGrey, borderColor: '#E0E0E0', borderWidth: 1 },
+  tileInProgress: { backgroundColor: colors.veryLightGrey, borderColor: colors.divider, borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tierIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },

@@ -32,7 +32,7 @@ import {
 import { Icon, ProgressBar } from './performance_widgets';
 import { ReferralShareCard } from './referral_card';
 
-const PAGE_BACKGROUND = '#F7F7FA';
+const PAGE_BACKGROUND = colors.paleGround;
 const TRANSLUCENT = 'rgba(255, 255, 255, 0.18)';
 
 function MetaPill({ label, value }: { label: string; value: string }) {
@@ -117,10 +117,10 @@ function KpiSection({ data }: { data: PerformanceData }) {
     <View style={styles.section}>
       <Text style={styles.sectionHeading}>Performance Overview</Text>
       <View style={styles.metricRow}>
-        <MetricCard texts={texts.people} accent="#4361EE" icon="account-group" />
-        <MetricCard texts={texts.services} accent="#2EC4B6" icon="spa" />
+        <MetricCard texts={texts.people} accent={colors.indigo} icon="account-group" />
+        <MetricCard texts={texts.services} accent={colors.teal} icon="spa" />
       </View>
-      <MetricCard texts={texts.shopping} accent="#FF9F1C" icon="shopping" fullWidth />
+      <MetricCard texts={texts.shopping} accent={colors.brightOrange} icon="shopping" fullWidth />
     </View>
   );
 }
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FDECEA',
+    backgroundColor: colors.errorTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 5,
     padding: 12,
     gap: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

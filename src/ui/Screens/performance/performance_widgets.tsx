@@ -9,7 +9,7 @@ import { colors } from '../../../theme';
 export const sectionCard = {
   backgroundColor: colors.white,
   borderRadius: 16,
-  shadowColor: '#000000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.06,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },

@@ -302,8 +302,8 @@ const styles = StyleSheet.create({
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { borderRadius: 10, padding: 12, borderWidth: 1 },
-  error: { backgroundColor: '#FDECEA', borderColor: '#F5C2C0' },
-  closed: { backgroundColor: '#FFF3E0', borderColor: '#FFCC80' },
-  open: { backgroundColor: colors.veryLightGrey, borderColor: '#E0E0E0' },
+  error: { backgroundColor: colors.errorTint, borderColor: colors.errorBorder },
+  closed: { backgroundColor: colors.warningTint, borderColor: colors.warningBorder },
+  open: { backgroundColor: colors.veryLightGrey, borderColor: colors.divider },
   noteText: { color: colors.nearBlack },
 });

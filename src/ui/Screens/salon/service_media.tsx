@@ -27,9 +27,9 @@ import { type VideoEntry } from './media_rules';
 const SERVICE_PHOTO_RATIO = 13 / 8;
 const CAROUSEL_HEIGHT = 240;
 const PLACEHOLDER_HEIGHT = 180;
-const PLAY_RED = '#E53935';
-const LIGHT_RED = '#FDECEA';
-const BORDER_GREY = '#E0E0E0';
+const PLAY_RED = colors.videoRed;
+const LIGHT_RED = colors.errorTint;
+const BORDER_GREY = colors.divider;
 
 export const VIDEO_LABEL = 'Video link';
 

@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
   available: { paddingHorizontal: 24, marginTop: -12, marginBottom: 12, color: colors.grey, fontWeight: '600' },
   scrollArea: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
-  results: { maxHeight: 200, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  results: { maxHeight: 200, borderWidth: 1, borderColor: colors.divider, borderRadius: 8, overflow: 'hidden' },
   row: { paddingVertical: 2 },
 });
