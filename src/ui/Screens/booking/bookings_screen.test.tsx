@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { makeBookingJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { BookingsScreen } from './bookings_screen';
@@ -64,6 +65,7 @@ test.each<[string, FixtureReply, string]>([
   ['a booking the reader rejects', listOf(makeBookingJson({ cityName: 7 })), MALFORMED_REPLY_MESSAGE],
   ['a success without the list', { json: { success: true } }, MALFORMED_REPLY_MESSAGE],
 ])('%s is shown; "Retry" loads again and the list replaces it', async (_, failure, message) => {
+  const warnings = malformedReplyWarnings();
   await openBookings(failure, listOf(makeBookingJson()));
   expect(await screen.findByText(message)).toBeTruthy();
 
@@ -71,6 +73,8 @@ test.each<[string, FixtureReply, string]>([
 
   expect(await screen.findByText('Gold Facial')).toBeTruthy();
   expect(screen.queryByText(message)).toBeNull();
+  // A reply the app cannot read is reported to the developer, and only such a reply.
+  expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
 });
 
 test('a pull reloads with the spinner in place of the list', async () => {

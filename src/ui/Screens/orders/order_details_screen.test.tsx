@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { makeOrderDetailJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { OrderDetailsScreen } from './order_details_screen';
@@ -74,7 +75,10 @@ test.each<[string, FixtureReply, string]>([
   ['a success without "order"', { json: { success: true } }, MALFORMED_REPLY_MESSAGE],
   ['a line breaking the reading rules', order({ items: [{ productId: '1' }] }), MALFORMED_REPLY_MESSAGE],
 ])('%s ends in its message, not a spinner', async (_, reply, message) => {
+  const warnings = malformedReplyWarnings();
   await openOrder(reply);
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.queryByText('Delivery details')).toBeNull();
+  // A reply the app cannot read is reported to the developer, and only such a reply.
+  expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
 });

@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 
 import { makeCartJson, makeOrderDetailJson, makeOrderSummaryJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { currentRoute, renderApp } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
@@ -62,10 +63,13 @@ test.each<[string, FixtureReply, string]>([
   ['a success without "orders"', { json: { success: true } }, MALFORMED_REPLY_MESSAGE],
   ['a row breaking the reading rules', listed({ orderCode: 'TM1', total: '947' }), MALFORMED_REPLY_MESSAGE],
 ])('%s ends in its text, not a spinner', async (_, reply, text) => {
+  const warnings = malformedReplyWarnings();
   serveOrders(reply);
   await openMyOrders();
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: /^Order / })).toBeNull();
+  // A reply the app cannot read is reported to the developer, and only such a reply.
+  expect(warnings.length > 0).toBe(text === MALFORMED_REPLY_MESSAGE);
 });
 
 test('the Orders tab loads with the shell; a pull over its rows loads again and shows a new order', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { type RootScreenProps } from '../../routes';
 import { DateSection, DateSlotPicker, OPEN_WITHOUT_SLOTS, useSlotChoice } from './date_slot_picker';
@@ -95,6 +96,7 @@ test.each<[string, FixtureReply, string, boolean, string]>([
   ['a failure without a message', { json: { success: false } }, 'Could not load available times.', false, 'none'],
   ['slots that are not objects', reply([7, 9]), 'The server sent an unexpected response. Please try again.', false, 'none'],
 ])('%s', async (_, answer, text, chips, chosen) => {
+  const warnings = malformedReplyWarnings();
   server.on('GET services.php', answer);
   show();
   await chooseDay(0);
@@ -102,6 +104,8 @@ test.each<[string, FixtureReply, string, boolean, string]>([
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Slot #9' }) !== null).toBe(chips);
   expect(screen.getByText(`chosen slot: ${chosen}`)).toBeTruthy();
+  // A reply the app cannot read is reported to the developer, and only such a reply.
+  expect(warnings.length > 0).toBe(text === 'The server sent an unexpected response. Please try again.');
 });
 
 test('only the newest request decides: a slow reply for the date chosen before is dropped', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartJson, makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { currentRoute, renderApp } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
@@ -169,6 +170,7 @@ describe('the load sequence', () => {
     ['the services', { list: { json: { success: false } } }, 'Could not load beauty services.', ['cities', 'categories', 'list']],
     ['a service its reader rejects', { list: { json: { success: true, services: [makeSalonServiceJson({ price: '250' })] } } }, MALFORMED_REPLY_MESSAGE, ['cities', 'categories', 'list']],
   ])('a failure of %s ends the load with its sentence; "Retry" runs it again', async (_, replies, message, steps) => {
+    const warnings = malformedReplyWarnings();
     answer(replies);
     await renderApp(server.url, { token: 't1' });
     fireEvent.press(await screen.findByLabelText(/^Services, tab/));
@@ -184,6 +186,8 @@ describe('the load sequence', () => {
     expect(await screen.findByRole('button', { name: 'Gold Facial' })).toBeTruthy();
     // The cities are asked again only when they had not arrived.
     expect(calls('cities')).toHaveLength(steps.length === 1 ? 2 : 1);
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
   });
 });
 

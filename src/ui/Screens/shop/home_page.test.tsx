@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartJson, makeProductJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
-import { currentRoute, renderApp } from '../../../../test/render';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
+import { currentRoute, renderApp, settled } from '../../../../test/render';
 import * as money from '../../../Model/money';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { gridColumns } from './home_page';
@@ -109,10 +110,13 @@ describe('grid', () => {
     ['a refusal without one', { json: { success: false } }, 'Could not load products.'],
     ['a product list breaking the reading rules', { json: { success: true, products: [{ id: 1, stock: 5.5 }] } }, MALFORMED_REPLY_MESSAGE],
   ])('%s ends in its message in place of the grid', async (_, reply, message) => {
+    const warnings = malformedReplyWarnings();
     server.on('GET products.php', reply);
     await openShop();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to Cart' })).toBeNull();
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
   });
 
   test('a card opens the product details', async () => {
@@ -153,17 +157,21 @@ describe('category chips', () => {
     { id: '2', name: 'Hair' },
   ];
 
-  test.each<[string, FixtureReply]>([
-    ['no categories', { json: { success: true, categories: [] } }],
-    ['a failed category load', { status: 400, json: { success: false, message: 'No categories.' } }],
-    ['a category that is not an object', { json: { success: true, categories: [{ id: 1, name: 'Face' }, 'Hair'] } }],
-  ])('with %s there is no chip row, not even "All", and no message', async (_, reply) => {
+  test.each<[string, FixtureReply, boolean]>([
+    ['no categories', { json: { success: true, categories: [] } }, false],
+    ['a failed category load', { status: 400, json: { success: false, message: 'No categories.' } }, false],
+    ['a category that is not an object', { json: { success: true, categories: [{ id: 1, name: 'Face' }, 'Hair'] } }, true],
+  ])('with %s there is no chip row, not even "All", and no message', async (_, reply, unreadable) => {
+    const warnings = malformedReplyWarnings();
     server.on('GET categories.php', reply);
     await openShop();
     await waitFor(() => expect(server.requestsTo('categories.php')).toHaveLength(1));
 
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.queryByText('No categories.')).toBeNull();
+    await settled();
+    // Not shown to the user, but reported to the developer.
+    expect(warnings.length > 0).toBe(unreadable);
   });
 
   test.each<[string, string | undefined, string[]]>([
@@ -306,12 +314,15 @@ describe('search', () => {
     ['a refusal without one', { json: { success: false } }, 'Could not search products.'],
     ['a malformed list', { json: { success: true, products: [{ price: '1' }] } }, MALFORMED_REPLY_MESSAGE],
   ])('a suggestion reply with %s shows its text on the page', async (_, reply, text) => {
+    const warnings = malformedReplyWarnings();
     await openShop();
     server.on('GET products.php', reply);
     fireEvent.changeText(await openSearch(), 'x');
 
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByLabelText('Searching')).toBeNull();
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(text === MALFORMED_REPLY_MESSAGE);
   });
 });
 

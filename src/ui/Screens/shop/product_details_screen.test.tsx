@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { makeCartJson, makeProductJson } from '../../../../test/factories';
 import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { ProductDetailsScreen } from './product_details_screen';
@@ -64,6 +65,7 @@ describe('loading', () => {
     ['a product breaking the reading rules', { json: { success: true, product: { price: '450' } } }, MALFORMED_REPLY_MESSAGE],
     ['a success without a product', { json: { success: true } }, MALFORMED_REPLY_MESSAGE],
   ])('%s ends in its message, without the cart button', async (_, reply, message) => {
+    const warnings = malformedReplyWarnings();
     server.on('GET products.php', reply);
     await openDetails();
 
@@ -71,6 +73,8 @@ describe('loading', () => {
     expect(screen.queryByLabelText('Loading product')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add to Cart' })).toBeNull();
     expect(screen.getByText('Product')).toBeTruthy();
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
   });
 });
 

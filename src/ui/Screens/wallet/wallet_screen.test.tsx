@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { makeWalletHistoryRowJson, makeWalletJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { WalletScreen } from './wallet_screen';
@@ -92,15 +93,18 @@ describe('loading', () => {
     for (const label of ['Wallet A', 'Wallet B', 'Wallet C']) expect(screen.getByLabelText(`${label} ₹0.00`)).toBeTruthy();
   });
 
-  test.each<[string, FixtureReply]>([
-    ['a refusal', { status: 403, json: { success: false, message: 'Members only.' } }],
-    ['a server fault', { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }],
-    ['history that is not a list', { json: { success: true, history: { rows: 1 } } }],
-  ])('history failing by %s shows as empty, without an error', async (_, history) => {
+  test.each<[string, FixtureReply, boolean]>([
+    ['a refusal', { status: 403, json: { success: false, message: 'Members only.' } }, false],
+    ['a server fault', { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }, false],
+    ['history that is not a list', { json: { success: true, history: { rows: 1 } } }, true],
+  ])('history failing by %s shows as empty, without an error', async (_, history, unreadable) => {
+    const warnings = malformedReplyWarnings();
     serveWallet({ json: { success: true, wallet: makeWalletJson() } }, history);
     await openWallet();
     expect(await screen.findByText('No wallet transactions yet.')).toBeTruthy();
     expect(screen.getByLabelText('Wallet C ₹1000.00')).toBeTruthy();
+    // Not shown to the member, but reported to the developer.
+    expect(warnings.length > 0).toBe(unreadable);
   });
 
   test.each<[string, FixtureReply, string]>([
@@ -109,6 +113,7 @@ describe('loading', () => {
     ['a refusal without one', { json: { success: false } }, 'Could not load wallet.'],
     ['a wallet that is not an object', { json: { success: true, wallet: 'none' } }, MALFORMED_REPLY_MESSAGE],
   ])('details failing by %s: the message alone, final', async (_, details, message) => {
+    const warnings = malformedReplyWarnings();
     serveWallet(details, { json: { success: true, history: [makeWalletHistoryRowJson()] } });
     await openWallet();
 
@@ -119,6 +124,8 @@ describe('loading', () => {
     expect(screen.queryByText('₹200.00')).toBeNull();
     // Nothing to pull: the failed view is no list.
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(message === MALFORMED_REPLY_MESSAGE);
   });
 
   test('pull-to-refresh loads both again', async () => {
