@@ -21,7 +21,7 @@ import { askEarly, SHOP_FIRST_PAGE } from './ui/early_requests';
 import { endSession, holdSession } from './ui/end_session';
 import { lazyScreens } from './ui/lazy_screen';
 import { MessageHost } from './ui/messages';
-import { navigatorKey, type RootStackParamList } from './ui/routes';
+import { navigatorKey, type RootStackParamList, SIGNED_IN_ROUTES, type SignedInRoute } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
 import { StackHistory } from './ui/web_history';
@@ -40,25 +40,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The screens behind the login, loaded after the first screen (see signed_in_screens.ts). */
 const signedIn = lazyScreens(() => import('./ui/signed_in_screens').then((module) => module.loadScreens()));
 
-/** The routes behind the login; a new one is one line here and one in signed_in_screens.ts. */
-const LAZY_ROUTES = {
-  '/home': signedIn('HomeShell'),
-  ProductDetails: signedIn('ProductDetailsScreen'),
-  ProductSearch: signedIn('ProductSearchScreen'),
-  Performance: signedIn('PerformanceScreen'),
-  MyOrders: signedIn('OrdersScreen'),
-  OrderDetails: signedIn('OrderDetailsScreen'),
-  Checkout: signedIn('CheckoutScreen'),
-  Bookings: signedIn('BookingsScreen'),
-  ServiceDetails: signedIn('ServiceDetailsScreen'),
-  ServiceSearch: signedIn('ServiceSearchScreen'),
-  Wallet: signedIn('WalletScreen'),
-} satisfies { [Name in keyof RootStackParamList]?: ComponentType<any> };
+/** Every route behind the login (SIGNED_IN_ROUTES), each loaded lazily. */
+const lazyRoutes = (Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[]).map(
+  (name) => [name, signedIn(name) as ComponentType<any>] as const,
+);
 
 /** Pages that hand a result to whoever opened them: once gone, Forward cannot bring them back. */
 const SEARCH_ROUTES: (keyof RootStackParamList)[] = ['ProductSearch', 'ServiceSearch'];
 
-const lazyRoutes = Object.entries(LAZY_ROUTES) as [keyof RootStackParamList, ComponentType<any>][];
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Json, makeCartItemJson, makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
-import { currentRoute, renderApp, rootRoutes } from '../../../../test/render';
+import { currentRoute, renderApp, rootRoutes, settled } from '../../../../test/render';
 
 let server: FixtureServer;
 
@@ -53,6 +53,8 @@ async function openCheckout(user: Json = makeUserJson()) {
   // The opening loads states, then the cart for the preselected state.
   await waitFor(() => expect(stateLoads()).toHaveLength(1));
   await waitFor(() => expect(app.cart.loading).toBe(false));
+  // The shell's tabs beneath draw and load meanwhile: the test starts once they are done.
+  await settled();
   return app;
 }
 

@@ -4,7 +4,7 @@ import { type ReactElement } from 'react';
 import { makeCartJson, makeOrderDetailJson, makeOrderSummaryJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
 import { malformedReplyWarnings } from '../../../../test/quiet_console';
-import { currentRoute, renderApp } from '../../../../test/render';
+import { currentRoute, renderApp, settled } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
 let server: FixtureServer;
@@ -38,6 +38,8 @@ async function openMyOrders() {
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   await act(async () => app.navigation.navigate('MyOrders'));
   await waitFor(() => expect(screen.queryByLabelText('Loading orders')).toBeNull());
+  // The shell's tabs draw and load meanwhile: the test starts once they are done.
+  await settled();
   return app;
 }
 

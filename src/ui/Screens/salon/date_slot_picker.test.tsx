@@ -48,12 +48,22 @@ async function chooseDay(index: number) {
   await waitFor(() => expect(screen.queryByLabelText('Loading time slots')).toBeNull());
 }
 
-function show() {
-  return renderScreen('ServiceDetails', Harness, { params: { serviceId: 5 } });
+/** The date strip fetches the calendar as soon as it is drawn: a test waits for it to arrive. */
+function calendarArrived() {
+  return act(async () => {
+    await import('./calendar_dialog');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
-test('the strip shows today and the next 13 days; no slot section until a date is chosen', () => {
-  show();
+async function show() {
+  const rendered = renderScreen('ServiceDetails', Harness, { params: { serviceId: 5 } });
+  await calendarArrived();
+  return rendered;
+}
+
+test('the strip shows today and the next 13 days; no slot section until a date is chosen', async () => {
+  await show();
   for (const date of strip()) expect(dateChip(date)).toBeTruthy();
   expect(screen.getByText('Choose Appointment Date')).toBeTruthy();
   expect(screen.queryByText('Available Time Slots')).toBeNull();
@@ -62,7 +72,7 @@ test('the strip shows today and the next 13 days; no slot section until a date i
 
 test('chips "10:00 AM" and "Slot #9", slot 7 preselected; a chip chooses, the chosen one again unchooses', async () => {
   server.on('GET services.php', reply(TWO_SLOTS));
-  show();
+  await show();
   await chooseDay(2);
 
   expect(slotRequests()[0].query).toEqual({ action: 'slots', serviceId: '5', date: dateText(strip()[2]) });
@@ -98,7 +108,7 @@ test.each<[string, FixtureReply, string, boolean, string]>([
 ])('%s', async (_, answer, text, chips, chosen) => {
   const warnings = malformedReplyWarnings();
   server.on('GET services.php', answer);
-  show();
+  await show();
   await chooseDay(0);
 
   expect(screen.getByText(text)).toBeTruthy();
@@ -114,7 +124,7 @@ test('only the newest request decides: a slow reply for the date chosen before i
       ? { delayMs: 300, ...reply([{ id: 1, label: 'Early' }]) }
       : reply([{ id: 2, label: 'Late' }]),
   );
-  show();
+  await show();
   fireEvent.press(dateChip(strip()[0]));
   fireEvent.press(dateChip(strip()[1]));
 
@@ -125,7 +135,7 @@ test('only the newest request decides: a slow reply for the date chosen before i
 });
 
 test('"Other Date" opens the picker; dismissing it changes nothing', async () => {
-  show();
+  await show();
   fireEvent.press(screen.getByRole('button', { name: 'Other Date' }));
   expect(await screen.findByText('Choose appointment date')).toBeTruthy();
 
@@ -145,9 +155,10 @@ describe('the line under the strip', () => {
     { chosen: 'the last day of the strip', date: daysAhead(13), line: null },
     { chosen: 'the day after the strip', date: daysAhead(14), line: fullDateLabel(daysAhead(14)) },
     { chosen: 'a date 60 days ahead', date: daysAhead(60), line: fullDateLabel(daysAhead(60)) },
-  ])('names the chosen date only when no chip shows it: $chosen', ({ date, line }) => {
+  ])('names the chosen date only when no chip shows it: $chosen', async ({ date, line }) => {
     const Section = () => <DateSection selectedDate={date} onChoose={() => undefined} />;
     renderScreen('ServiceDetails', Section, { params: { serviceId: 5 } });
+    await calendarArrived();
     if (line === null) expect(screen.queryByText(/^Chosen date: /)).toBeNull();
     else expect(screen.getByText(`Chosen date: ${line}`)).toBeTruthy();
   });

@@ -28,6 +28,8 @@ async function openShop() {
   const app = await renderApp(server.url, { token: 't1' });
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   await waitFor(() => expect(screen.queryByLabelText('Loading products')).toBeNull());
+  // The shell's other tabs draw and load meanwhile: the test starts once they are done.
+  await settled();
   return app;
 }
 
