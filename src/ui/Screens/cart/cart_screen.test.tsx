@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
-import { connectTestBackend, currentRoute, renderApp, renderScreen } from '../../../../test/render';
+import { connectTestBackend, currentRoute, renderApp, renderScreen, settled } from '../../../../test/render';
 import { CartScreen } from './cart_screen';
 
 let server: FixtureServer;
@@ -121,7 +121,7 @@ describe('empty and failed loads', () => {
     const { cart } = await openCart();
     server.on('GET cart.php', { status: 400, json: { success: false, message: 'Cart closed for maintenance.' } });
 
-    await cart.fetchCart();
+    await act(() => cart.fetchCart());
 
     expect(await screen.findByText('Hair Oil')).toBeTruthy();
     expect(screen.queryByText('Cart closed for maintenance.')).toBeNull();
@@ -147,7 +147,8 @@ test('the cart is loaded again once the checkout it opened has closed', async ()
   expect(await screen.findByText('Shipping State & Location')).toBeTruthy();
   expect(plainLoads()).toHaveLength(before + 1);
 
-  navigation.goBack();
+  act(() => navigation.goBack());
 
   await waitFor(() => expect(plainLoads()).toHaveLength(before + 2));
+  await settled();
 });
