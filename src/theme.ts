@@ -28,7 +28,7 @@ export const colors = {
   divider: '#E0E0E0',
   dividerLight: '#EEEEEE',
   shadow: '#000000',
-  /** Text on the dark message bar, and the dark tooltip under the title bar. */
+  /** Text on the dark message bar, and the dark tooltip and offline banner under the title bar. */
   onSnackbar: '#F4EFF4',
   tooltip: '#323232',
   /** A failure's band: its fill and its border. */

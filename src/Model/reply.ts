@@ -9,8 +9,13 @@ import { type ApiResult, INVALID_RESPONSE_MESSAGE, isSuccess, replyMessage } fro
 /** A reply that cannot be read is told as the client tells an unreadable reply: one sentence. */
 export const MALFORMED_REPLY_MESSAGE = INVALID_RESPONSE_MESSAGE;
 
-/** The converted record, or the sentence the user reads (with what else the failure tells, `F`). */
-export type Outcome<T, F extends object = object> = { ok: true; value: T } | ({ ok: false; message: string } & F);
+/**
+ * The converted record, or the sentence the user reads (with what else the failure tells, `F`).
+ * A failure with `network` true came for lack of a connection: a load may try again once there is one.
+ */
+export type Outcome<T, F extends object = object> =
+  | { ok: true; value: T }
+  | ({ ok: false; message: string; network?: boolean } & F);
 
 export function convertReply<T>(convert: () => T): Outcome<T> {
   try {
@@ -24,11 +29,16 @@ export function convertReply<T>(convert: () => T): Outcome<T> {
 }
 
 /**
- * Reads one reply: a failure gives its "message" (else `fallback`); a success
- * gives `convert(result)`, or the malformed-reply sentence when that throws.
+ * Reads one reply: a failure gives its "message" (else `fallback`), marked when the
+ * server could not be reached (no connection, or none in time); a success gives
+ * `convert(result)`, or the malformed-reply sentence when that throws.
  */
 export function readReply<T>(result: ApiResult, fallback: string, convert: (result: ApiResult) => T): Outcome<T> {
-  if (!isSuccess(result)) return { ok: false, message: replyMessage(result, fallback) };
+  if (!isSuccess(result)) {
+    const message = replyMessage(result, fallback);
+    const unreachable = result.errorType === 'network' || result.errorType === 'timeout';
+    return unreachable ? { ok: false, message, network: true } : { ok: false, message };
+  }
   return convertReply(() => convert(result));
 }
 

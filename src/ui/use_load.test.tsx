@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
+import { type FakeConnection, fakeConnection } from '../../test/connection';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../test/fixture_server';
 import { makeTestClient } from '../../test/host_web';
 import { type ApiClient } from '../core/api_client';
@@ -168,5 +169,48 @@ describe('refresh and setValue', () => {
     await pause(300);
 
     expect(screen.getByText('Thing: from a reply (last from a reply)')).toBeTruthy();
+  });
+});
+
+describe('back online', () => {
+  let network: FakeConnection;
+  beforeEach(() => {
+    network = fakeConnection();
+  });
+  afterEach(() => network.restore());
+
+  test('a load that failed for lack of a connection runs again by itself once the connection is back, and only then', async () => {
+    let asked = 0;
+    // Both attempts of the first read are dropped, as on a lost network.
+    server.on('GET thing.php', () => (++asked <= 2 ? { hangUp: true } : { json: { success: true, name: 'loaded' } }));
+    network.set(false);
+    render(<ThingScreen id="a" frames={[]} />);
+    expect(await screen.findByText(/^Could not reach the server\./)).toBeTruthy();
+
+    await pause(200);
+    network.set(false);
+    expect(server.requestsTo('thing.php')).toHaveLength(2);
+
+    network.set(true);
+    expect(await screen.findByText('Thing: loaded (last loaded)')).toBeTruthy();
+    expect(server.requestsTo('thing.php')).toHaveLength(3);
+
+    // Shown again: a later change of the connection loads nothing.
+    network.set(false);
+    network.set(true);
+    await pause(200);
+    expect(server.requestsTo('thing.php')).toHaveLength(3);
+  });
+
+  test('a failure the server gave waits for a press, whatever the connection does', async () => {
+    server.on('GET thing.php', { status: 403, json: { success: false, message: 'Not yours.' } });
+    render(<ThingScreen id="a" frames={[]} />);
+    expect(await screen.findByText('Not yours.')).toBeTruthy();
+
+    network.set(false);
+    network.set(true);
+    await pause(200);
+
+    expect(server.requestsTo('thing.php')).toHaveLength(1);
   });
 });

@@ -2,12 +2,15 @@
  * The one way a screen loads what it shows. A load is a function that asks the
  * backend through an area's request module and resolves with an `Outcome`; the
  * hook turns it into a `Loadable` and owns the rules every screen needs:
- * a reply that arrives after the screen has gone is dropped, and when loads
- * overlap only the newest one decides what the screen shows.
+ * a reply that arrives after the screen has gone is dropped, when loads
+ * overlap only the newest one decides what the screen shows, and a load that
+ * failed for lack of a connection runs again by itself once the device is back
+ * online. Loads only read: nothing that places an order or a booking runs here.
  */
 import { type DependencyList, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { MALFORMED_REPLY_MESSAGE, type Outcome } from './outcome';
+import { useReloadWhenOnline } from './reload_when_online';
 import { useMounted } from './use_mounted';
 
 export type Loadable<T> =
@@ -39,6 +42,8 @@ interface Shown<T> {
   state: Loadable<T>;
   last: T | undefined;
   refreshing: boolean;
+  /** The failure shown came for lack of a connection. */
+  offline?: boolean;
 }
 
 /** What a load may ask while it runs. */
@@ -93,7 +98,7 @@ export function useLoad<T>(load: (context: LoadContext) => Promise<Outcome<T>>, 
         setShown((s) =>
           outcome.ok
             ? { state: { kind: 'done', value: outcome.value }, last: outcome.value, refreshing: false }
-            : { state: { kind: 'failed', message: outcome.message }, last: s.last, refreshing: false },
+            : { state: { kind: 'failed', message: outcome.message }, last: s.last, refreshing: false, offline: outcome.network },
         ),
       );
     },
@@ -116,6 +121,8 @@ export function useLoad<T>(load: (context: LoadContext) => Promise<Outcome<T>>, 
     // The caller's deps decide when to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+
+  useReloadWhenOnline(shown.state.kind === 'failed' && shown.offline === true, reload);
 
   return { state: shown.state, last: shown.last, refreshing: shown.refreshing, reload, refresh, setValue };
 }

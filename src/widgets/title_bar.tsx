@@ -1,10 +1,14 @@
-/** The title bar of every screen: brand colour, white title, optional back and actions. */
+/**
+ * The title bar of every screen: brand colour, white title, optional back and actions,
+ * and under it the banner that says the device is offline.
+ */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { useLargeText } from './large_text';
+import { OfflineBanner } from './offline_banner';
 
 export interface TitleBarProps {
   title: string;
@@ -23,13 +27,17 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
     title
   );
   return (
-    // The page's banner landmark: the screen's body beside it is its main landmark (ScreenBody).
-    <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated role="banner">
-      {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
-      {/* The toolkit takes an element as title too; its types name the string only. */}
-      <Appbar.Content title={shown as string} color={colors.white} titleStyle={{ fontWeight: '600' }} />
-      {children}
-    </Appbar.Header>
+    // The page's banner landmark, the offline banner within it: the screen's body beside it is
+    // its main landmark (ScreenBody).
+    <View role="banner" style={styles.bar}>
+      <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
+        {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
+        {/* The toolkit takes an element as title too; its types name the string only. */}
+        <Appbar.Content title={shown as string} color={colors.white} titleStyle={{ fontWeight: '600' }} />
+        {children}
+      </Appbar.Header>
+      <OfflineBanner />
+    </View>
   );
 }
 
@@ -74,6 +82,7 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
   largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600' },
   tip: {
     position: 'absolute',

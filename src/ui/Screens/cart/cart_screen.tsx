@@ -19,6 +19,7 @@ import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { useMessageInset, useMessages } from '../../messages';
+import { useReloadWhenOnline } from '../../reload_when_online';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
 import { useMounted } from '../../use_mounted';
@@ -115,6 +116,9 @@ export function CartScreen() {
       }),
     [navigation, cart],
   );
+
+  // A cart that could not be read (no connection, most likely) is read again once the connection is back.
+  useReloadWhenOnline(!cart.loading && !hasLines && cart.message !== undefined, () => cart.fetchCart());
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -68,6 +68,9 @@ const tick = (wallet: 'B' | 'C') =>
 const placeOrder = () => fireEvent.press(button('Confirm & Place Order'));
 
 describe('opening', () => {
+  // A test ends once the screens beneath have stopped loading and drawing.
+  afterEach(settled);
+
   test('the form is filled from the profile; the states load before the cart is priced for the preselected one', async () => {
     await openCheckout(makeUserJson({ state: 19, city: 'Bhubaneswar Road', address: 'Plot 12', memberName: 'Asha M' }));
 
@@ -123,6 +126,9 @@ test('a new delivery state reloads the cart for it and the shipping follows', as
 });
 
 describe('wallets', () => {
+  // A test ends once the screens beneath have stopped loading and drawing.
+  afterEach(settled);
+
   test('ticking B then C fills them with what each may pay, and the bill follows every keystroke', async () => {
     await openCheckout();
 
@@ -178,6 +184,9 @@ describe('wallets', () => {
 });
 
 describe('placing', () => {
+  // A test ends once the screens beneath have stopped loading and drawing.
+  afterEach(settled);
+
   test('the body carries the trimmed details, the state, the wallet amounts in whole paise and the lines, keys in order', async () => {
     // A backend figure with a third decimal counts as its nearest paisa: 47.51.
     cartFor = () => ({ ...memberCart, walletADeduction: 47.505 });
@@ -321,6 +330,9 @@ describe('placing', () => {
 });
 
 describe('after the order', () => {
+  // A test ends once the screens beneath have stopped loading and drawing.
+  afterEach(settled);
+
   test.each<[string, Json, string[], string]>([
     ['every figure from the backend', { orderCode: 'TM000042', payableAtCounter: 300, walletADeduction: 40, walletBUsed: 100, walletCUsed: 32.5 },
       ['Order Code: TM000042', 'Wallet A Auto Deduction: -₹40.00', 'Wallet B Adjusted: -₹100.00', 'Wallet C Adjusted: -₹32.50'], '₹300.00'],

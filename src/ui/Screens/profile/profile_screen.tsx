@@ -16,6 +16,7 @@ import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
 import { endSession } from '../../end_session';
+import { useReloadWhenOnline } from '../../reload_when_online';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
 import { useMounted } from '../../use_mounted';
@@ -144,6 +145,8 @@ export function ProfileScreen() {
   const navigation = useRootNavigation();
   const mounted = useMounted();
   const drawn = useTabDrawn();
+  // A profile that could not be read (no connection, most likely) is read again once the connection is back.
+  useReloadWhenOnline(!auth.user && !auth.loading, () => auth.fetchProfile());
 
   async function logout() {
     await auth.logout();
