@@ -2,6 +2,7 @@ import { makeUserJson } from '../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../test/fixture_server';
 import { makeTestClient } from '../../test/host_web';
 import { closedPort } from '../../test/misbehaving_servers';
+import { malformedReplyWarnings } from '../../test/quiet_console';
 import { ApiClient } from '../core/api_client';
 import { memoryStore } from '../core/secure_store';
 import { AuthProvider } from './auth_provider';
@@ -129,9 +130,11 @@ describe('login', () => {
 test('a sign-in reply whose "token" is not text stores nothing and fails as malformed', async () => {
   const { auth, store } = setUp({ auth_token: 'old' });
   server.on('POST login.php', { json: { success: true, token: 12345, user: makeUserJson() } });
+  const warnings = malformedReplyWarnings();
 
   expect(await auth.login('member@example.com', 'secret')).toBe(false);
   expect(auth.error).toBe(MALFORMED);
+  expect(warnings).toEqual(['[api] malformed reply: "token" must be text, found the number 12345']);
   expect(store.values.get('auth_token')).toBe('old');
   expect(auth.user).toBeUndefined();
   expect(auth.loading).toBe(false);

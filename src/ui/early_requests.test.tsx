@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { makeProductJson, makeUserJson } from '../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../test/fixture_server';
-import { connectTestBackend, currentRoute, renderApp } from '../../test/render';
+import { connectTestBackend, currentRoute, renderApp, settled } from '../../test/render';
 import { ApiClient } from '../core/api_client';
 import { askEarly, EARLY_REPLY_FRESH_MS, getTakingEarly, SHOP_FIRST_PAGE } from './early_requests';
 
@@ -33,6 +33,7 @@ test('a session restore asks for the grid alongside the profile, and the shop sh
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   expect(await screen.findByText('Early Gel')).toBeTruthy();
   expect(server.requestsTo('products.php')).toHaveLength(1);
+  await settled();
 });
 
 test('a profile reload inside the shell asks for no grid', async () => {
@@ -43,9 +44,10 @@ test('a profile reload inside the shell asks for no grid', async () => {
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
   expect(await screen.findByText('Early Gel')).toBeTruthy();
 
-  await auth.fetchProfile();
+  await act(() => auth.fetchProfile());
   expect(server.requestsTo('get_profile.php')).toHaveLength(2);
   expect(server.requestsTo('products.php')).toHaveLength(1);
+  await settled();
 });
 
 test('without a session nothing is asked for early', async () => {

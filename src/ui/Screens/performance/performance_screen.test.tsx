@@ -3,6 +3,7 @@ import { RefreshControl, Share, type ShareAction } from 'react-native';
 
 import { makePerformanceJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
+import { malformedReplyWarnings } from '../../../../test/quiet_console';
 import { connectTestBackend, renderScreen } from '../../../../test/render';
 import { type Clipboard } from '../../../core/clipboard';
 import { type MethodChannel } from '../../../core/external_channel';
@@ -67,6 +68,7 @@ describe('loading and its failures', () => {
       'The server sent an unexpected response. Please try again.',
     ],
   ])('%s shows the failed view; "Try Again" loads again through the loading view', async (_, reply, message) => {
+    const warnings = malformedReplyWarnings();
     await openPerformance((n) => (n === 0 ? reply : { json: makePerformanceJson() }));
     expect(await screen.findByText(message)).toBeTruthy();
 
@@ -74,6 +76,8 @@ describe('loading and its failures', () => {
     expect(screen.getByText('Loading your performance...')).toBeTruthy();
     expect(await screen.findByText('Performance Overview')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
+    // A reply the app cannot read is reported to the developer, and only such a reply.
+    expect(warnings.length > 0).toBe(message === 'The server sent an unexpected response. Please try again.');
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeCartJson, makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
 import { malformedReplyWarnings } from '../../../../test/quiet_console';
-import { currentRoute, renderApp } from '../../../../test/render';
+import { currentRoute, renderApp, settled as appSettled } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 
 let server: FixtureServer;
@@ -70,6 +70,9 @@ async function chooseCity(name: string) {
 }
 
 describe('the load sequence', () => {
+  // A test ends once the shell beneath has stopped loading and drawing.
+  afterEach(appSettled);
+
   test('starts on the first city: its categories and services, the city shown in the drop-down', async () => {
     await openSalon();
     expect(calls('cities')).toHaveLength(1);
@@ -192,6 +195,9 @@ describe('the load sequence', () => {
 });
 
 describe('the service cards', () => {
+  // A test ends once the shell beneath has stopped loading and drawing.
+  afterEach(appSettled);
+
   test('a card shows the name, the trimmed shop, the location line and the whole-rupee price', async () => {
     answer({
       list: {
@@ -249,6 +255,9 @@ describe('the service cards', () => {
 });
 
 describe('search', () => {
+  // A test ends once the shell beneath has stopped loading and drawing.
+  afterEach(appSettled);
+
   async function search(text: string | undefined) {
     fireEvent.press(button('Search services and salons'));
     const field = await screen.findByLabelText('Search');
