@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
-import { connectTestBackend, rootRoutes } from '../../../../test/render';
+import { connectTestBackend, rootRoutes, settled } from '../../../../test/render';
 import { ExternalLauncher } from '../../../core/external_launcher';
 import { AppFrame, navigatorKey } from '../../../main';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -85,6 +85,9 @@ async function chooseToday() {
 }
 
 describe('prices', () => {
+  // A test ends once the screen has stopped loading (its profile refresh, its slots) and drawing.
+  afterEach(settled);
+
   const service = makeSalonServiceJson({ mrp: 800, price: 600, memberPrice: 0, serviceType: 2 });
 
   test('a member sees the mrp struck out, the member price and the saving, and the card', async () => {
@@ -120,6 +123,9 @@ describe('prices', () => {
 });
 
 describe('directions', () => {
+  // A test ends once the screen has stopped loading (its profile refresh, its slots) and drawing.
+  afterEach(settled);
+
   const { channel: realChannel, clipboard: realClipboard } = ExternalLauncher;
   afterEach(() => {
     ExternalLauncher.channel = realChannel;
@@ -152,6 +158,9 @@ describe('directions', () => {
 });
 
 describe('wallets', () => {
+  // A test ends once the screen has stopped loading (its profile refresh, its slots) and drawing.
+  afterEach(settled);
+
   // Price 1000 and member price 900, category A: Wallet A takes 90 of the member's 900.
   const service = makeSalonServiceJson({ mrp: 0, price: 1000, memberPrice: 900, serviceType: 1 });
 
@@ -210,6 +219,9 @@ describe('wallets', () => {
 });
 
 describe('booking', () => {
+  // A test ends once the screen has stopped loading (its profile refresh, its slots) and drawing.
+  afterEach(settled);
+
   test('without a date nothing is sent and the user is asked for one', async () => {
     await openService();
     fireEvent.press(confirm());
@@ -363,6 +375,9 @@ describe('booking', () => {
 });
 
 describe('loading', () => {
+  // A test ends once the screen has stopped loading (its profile refresh, its slots) and drawing.
+  afterEach(settled);
+
   test.each<[string, FixtureReply, string]>([
     ['a refusal', { status: 404, json: { success: false, message: 'Service not found.' } }, 'Service not found.'],
     ['a refusal without a message', { json: { success: false } }, 'Could not load service.'],
