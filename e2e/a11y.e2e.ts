@@ -10,7 +10,7 @@ import path from 'node:path';
 import { expect } from '@jest/globals';
 import { type CDPSession, type Page } from 'playwright-core';
 
-import { DEMO, type Journey, OUTPUT_DIR, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,OUTPUT_DIR, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -34,7 +34,7 @@ interface AXNode {
   properties?: { name: string; value: AXValue }[];
 }
 
-const CONTROLS = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox', 'searchbox', 'combobox', 'menuitem', 'option', 'slider', 'spinbutton']);
+const CONTROLS = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox', 'searchbox', 'combobox', 'menuitem', 'menuitemradio', 'option', 'slider', 'spinbutton']);
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
 
 const property = (node: AXNode, name: string) => node.properties?.find((p) => p.name === name)?.value.value;
@@ -253,9 +253,9 @@ test('at 195 × 422 CSS pixels (a 390-wide phone at 200 %): the cart, services a
   try {
     await small.goto(journey.baseUrl);
     await signIn(small, DEMO.member.username);
-    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
-    await small.getByText(/^Added .* to cart$/).waitFor();
-    await small.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+    await small.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
+    await onScreen(small, /^Added .* to cart$/).waitFor();
+    await small.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
 
     await small.getByRole('tab', { name: /Cart$/ }).click();
     const decrease = small.getByRole('button', { name: /^Decrease / }).first();

@@ -1,14 +1,16 @@
 /**
  * axe-core on every screen and every open dialog, signed out, as the member and as the customer:
- * WCAG 2.0 A and AA, 2.1 AA and axe's best practices, with no rule turned off and no node left out.
+ * WCAG 2.0 A and AA, 2.1 and 2.2 AA and axe's best practices, with no rule turned off and no node
+ * left out. Each dialog is audited a second time with its dimmed backdrop hidden: through the
+ * overlay axe cannot work out the contrast of the dialog's text and leaves it undecided.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 let journey: Journey;
 
@@ -42,6 +44,30 @@ async function audit(page: Page, screen: string, found: string[]) {
   );
   report.push(`  ${screen}: ${results.passes.length} rules pass, ${lines.length === 0 ? 'no violations' : `${lines.length} violated`}`);
   found.push(...lines);
+  const hidden = await page.evaluate(() => {
+    if (!document.querySelector('[role="dialog"]')) return 0;
+    const backdrops = Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-backdrop"]'));
+    backdrops.forEach((backdrop) => backdrop.setAttribute('data-axe-hidden', backdrop.style.display || 'shown'));
+    backdrops.forEach((backdrop) => (backdrop.style.display = 'none'));
+    return backdrops.length;
+  });
+  if (hidden === 0) return;
+  try {
+    const again = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const more = again.violations.map(
+      (v) => `${screen}, backdrop hidden: ${v.id} (${v.impact}) ×${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('')}`).join(' | ')}`,
+    );
+    report.push(`  ${screen}, backdrop hidden: ${more.length === 0 ? 'no violations' : `${more.length} violated`}`);
+    found.push(...more);
+  } finally {
+    await page.evaluate(() => {
+      for (const backdrop of Array.from(document.querySelectorAll<HTMLElement>('[data-axe-hidden]'))) {
+        const before = backdrop.getAttribute('data-axe-hidden');
+        backdrop.style.display = before === 'shown' ? '' : (before ?? '');
+        backdrop.removeAttribute('data-axe-hidden');
+      }
+    });
+  }
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -54,13 +80,13 @@ async function chooseOpenDate(page: Page) {
   for (let ahead = 1; ahead < 14; ahead++) {
     const label = chipLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
     await page.getByRole('button', { name: label, exact: true }).click();
-    await page.getByRole('button', { name: '10:00 AM' }).or(page.getByText(/Please (choose|pick) another date\./)).first().waitFor();
+    await page.getByRole('button', { name: '10:00 AM' }).or(onScreen(page, /Please (choose|pick) another date\./)).first().waitFor();
     if ((await page.getByRole('button', { name: '10:00 AM' }).count()) > 0) return;
   }
   throw new Error('no open date in the strip');
 }
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) => onScreen(page, text, { exact: true }).filter({ visible: true }).first();
 
 test('signed out: the login screen, also with a message shown', async () => {
   const { page } = journey;
@@ -87,8 +113,8 @@ test('the member: shop, search, product and review, services, service details, d
   await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
   await page.getByText('Results for "giloy"').waitFor();
   await audit(page, 'shop with search results', found);
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
-  await page.getByText('Added Giloy Tulsi Juice (1 L) to cart').waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
+  await onScreen(page, 'Added Giloy Tulsi Juice (1 L) to cart').waitFor();
   await audit(page, 'shop with a message', found);
 
   await page.getByRole('button', { name: /Giloy Tulsi Juice/ }).first().click();
@@ -132,7 +158,7 @@ test('the member: cart, checkout, orders, profile, wallet with its dialogs, perf
   const found: string[] = [];
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
   await visible(page, /^Added .* to cart$/).waitFor();
 
   await page.getByRole('tab', { name: /Cart/ }).click();
@@ -144,10 +170,10 @@ test('the member: cart, checkout, orders, profile, wallet with its dialogs, perf
   await page.getByRole('checkbox', { name: /Adjust Wallet B/ }).click();
   await audit(page, 'checkout with Wallet B', found);
   await page.getByRole('button', { name: /^Delivery State/ }).click();
-  await page.getByRole('menuitem', { name: 'Bihar' }).waitFor();
+  await page.getByRole('menuitemradio', { name: 'Bihar' }).waitFor();
   await audit(page, 'checkout state menu', found);
-  await page.getByRole('menuitem', { name: 'Odisha' }).click();
-  await page.getByRole('menuitem', { name: 'Odisha' }).waitFor({ state: 'detached' });
+  await page.getByRole('menuitemradio', { name: 'Odisha' }).click();
+  await page.getByRole('menuitemradio', { name: 'Odisha' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Delivery State: Odisha' }).waitFor();
   await page.getByLabel('Pincode').fill('751007');
   await settled(page);
@@ -200,7 +226,7 @@ test('the customer: shop, cart, checkout, orders, profile, bookings and a servic
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.customer.username);
   await audit(page, 'shop', found);
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
   await visible(page, /^Added .* to cart$/).waitFor();
   await page.getByRole('tab', { name: /Cart/ }).click();
   await visible(page, /^Est\. Total/).waitFor();

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { apart, DEMO, type Journey, signIn, startJourney, waitUncovered } from './harness';
+import { apart, DEMO, type Journey, onScreen, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -26,7 +26,7 @@ async function chooseOpenDate(page: Page): Promise<string> {
   for (let ahead = 1; ahead < 14; ahead++) {
     const label = chipLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
     await page.getByRole('button', { name: label, exact: true }).click();
-    const outcome = page.getByRole('button', { name: '10:00 AM' }).or(page.getByText(/Please (choose|pick) another date\./));
+    const outcome = page.getByRole('button', { name: '10:00 AM' }).or(onScreen(page, /Please (choose|pick) another date\./));
     await outcome.first().waitFor();
     if ((await page.getByRole('button', { name: '10:00 AM' }).count()) > 0) return label;
   }
@@ -87,7 +87,7 @@ test('the member books a service with Wallet B, once however the network behaves
   // a date puts it right, and the prompt goes.
   const confirmButton = page.getByRole('button', { name: 'Confirm Booking (Pay Balance in Counter)' });
   await confirmButton.click();
-  const prompt = page.getByText('Please select an appointment date.');
+  const prompt = onScreen(page, 'Please select an appointment date.');
   await prompt.waitFor();
   await waitUncovered(page, confirmButton);
   expect(await apart(prompt, confirmButton)).toBe(true);
@@ -111,7 +111,7 @@ test('the member books a service with Wallet B, once however the network behaves
     await route.abort('connectionreset');
   });
   await confirm.click();
-  await page.getByText('Could not reach the server. Check your internet connection and try again.').waitFor();
+  await onScreen(page, 'Could not reach the server. Check your internet connection and try again.').waitFor();
   expect(bookingsOf(journey, DEMO.member.username)).toEqual({ bookings: before.bookings + 1, deductions: before.deductions + 1 });
   await page.unroute('**/api/bookings.php');
 
@@ -138,7 +138,7 @@ test('the member books a service with Wallet B, once however the network behaves
   await page.getByText('Wallet A Auto Deduction: -₹44.90').waitFor();
   await page.getByText('Wallet B Adjusted: -₹300.00').waitFor();
   await shown('₹104.10').waitFor();
-  await page.getByText('Could not reach the server. Check your internet connection and try again.').waitFor({ state: 'detached' });
+  await onScreen(page, 'Could not reach the server. Check your internet connection and try again.').waitFor({ state: 'detached' });
   await journey.screenshot('booking-confirmed');
   expect(bookingsOf(journey, DEMO.member.username)).toEqual({ bookings: before.bookings + 1, deductions: before.deductions + 1 });
   await page.getByRole('button', { name: 'View Bookings' }).click();

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { addToCart, DEMO, type Journey, signIn, startJourney } from './harness';
+import { addToCart, DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -50,11 +50,11 @@ test('the member buys with Wallet B and C in another state: once, however the ne
 
   // Another state: the backend prices shipping for it.
   await page.getByRole('button', { name: 'Delivery State: Odisha' }).click();
-  await page.getByRole('menuitem', { name: 'Bihar' }).waitFor();
+  await page.getByRole('menuitemradio', { name: 'Bihar' }).waitFor();
   // Let the menu finish opening before the picture.
   await page.waitForTimeout(500);
   await journey.screenshot('checkout-states');
-  await page.getByRole('menuitem', { name: 'West Bengal' }).click();
+  await page.getByRole('menuitemradio', { name: 'West Bengal' }).click();
   await visibleText(page, 'Out of Odisha: ₹45 minimum (up to 1 kg), then ₹45/kg calculated in grams.').waitFor();
   await visibleText(page, '₹56.25').waitFor();
   await page.getByRole('button', { name: 'Delivery State: West Bengal' }).waitFor();
@@ -84,8 +84,7 @@ test('the member buys with Wallet B and C in another state: once, however the ne
   await page.getByRole('button', { name: 'Confirm & Place Order' }).click();
   // The reply goes to the backend and back through the browser's interception first: on a busy
   // machine that takes longer than a plain step, so this wait is sized to the client's own limit.
-  await page
-    .getByText('Could not reach the server. Check your internet connection and try again.')
+  await onScreen(page, 'Could not reach the server. Check your internet connection and try again.')
     .waitFor({ timeout: SLOW_STEP_MS });
   expect(ordersOf(journey, DEMO.member.username)).toBe(ordersBefore + 1);
   await page.unroute('**/api/orders.php?action=place');

@@ -75,6 +75,14 @@ export async function startJourney(options: { webRoot?: string } = {}): Promise<
   };
 }
 
+/**
+ * A text as the page shows it, leaving out the copy that the announcer's hidden status and alert
+ * regions hold for screen readers (a message is in both).
+ */
+export function onScreen(page: Page, text: string | RegExp, options?: { exact?: boolean }) {
+  return page.getByText(text, options).and(page.locator(':not(#announcer-status *, #announcer-alert *)'));
+}
+
 /** Signs in through the login screen and waits for the shell. */
 export async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Username / Email / Mobile').fill(identifier);
@@ -91,8 +99,8 @@ export async function addToCart(page: Page, search: string, name: string): Promi
   await field.press('Enter');
   await page.getByText(`Results for "${search}"`).waitFor();
   await page.getByRole('button', { name }).first().waitFor();
-  await page.getByRole('button', { name: 'Add to Cart' }).filter({ visible: true }).first().click();
-  await page.getByText(`Added ${name} to cart`).waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).filter({ visible: true }).first().click();
+  await onScreen(page, `Added ${name} to cart`).waitFor();
 }
 
 /**

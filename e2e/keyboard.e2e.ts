@@ -7,7 +7,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, DEMO_PASSWORD, type Journey, startJourney } from './harness';
+import { DEMO, DEMO_PASSWORD, type Journey, onScreen,startJourney } from './harness';
 
 let journey: Journey;
 
@@ -67,7 +67,22 @@ async function tabTo(page: Page, name: string | RegExp, options: { back?: boolea
   throw new Error(`no Tab stop named ${String(name)}; passed: ${seen.slice(-40).join(' | ')}`);
 }
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+/**
+ * Reaches the bottom tab named `name` the tab list's way: Tab to the list's one stop (the
+ * selected tab), then the arrows; every arrow press leaves focus on a tab.
+ */
+async function toTab(page: Page, name: RegExp): Promise<void> {
+  const first = await tabTo(page, /./, { role: 'tab' });
+  let at = first;
+  for (let presses = 0; presses < 5 && !name.test(at.name); presses++) {
+    await page.keyboard.press('ArrowRight');
+    at = await focused(page);
+    expect(at.role).toBe('tab');
+  }
+  expect(at.name).toMatch(name);
+}
+
+const visible = (page: Page, text: string | RegExp) => onScreen(page, text, { exact: true }).filter({ visible: true }).first();
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -90,11 +105,11 @@ test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by
   // The first product's card: its name says its price; its button adds it.
   const card = await tabTo(page, /, ₹\d+/);
   const product = card.name.split(',')[0];
-  await tabTo(page, 'Add to Cart');
+  await tabTo(page, `Add ${product} to cart`);
   await page.keyboard.press('Enter');
   await visible(page, `Added ${product} to cart`).waitFor();
 
-  await tabTo(page, /^\d*Cart$/, { role: 'tab' });
+  await toTab(page, /^\d*Cart$/);
   await page.keyboard.press('Enter');
   await visible(page, /^Est\. Total/).waitFor();
   await tabTo(page, 'Checkout');
@@ -127,7 +142,7 @@ test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by
   await page.keyboard.press('Enter');
 
   // The salon: a service, the first open date after today, a slot, the booking.
-  await tabTo(page, 'Services', { role: 'tab' });
+  await toTab(page, /^Services$/);
   await page.keyboard.press('Enter');
   await tabTo(page, 'Haircut & Blow-Dry');
   await page.keyboard.press('Enter');
@@ -139,7 +154,7 @@ test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by
     await tabTo(page, label, { back: ahead > 1 });
     await page.keyboard.press('Enter');
     expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: '11:30 AM' }).or(page.getByText(/Please (choose|pick) another date\./)).first().waitFor();
+    await page.getByRole('button', { name: '11:30 AM' }).or(onScreen(page, /Please (choose|pick) another date\./)).first().waitFor();
     open = (await page.getByRole('button', { name: '11:30 AM' }).count()) > 0;
   }
   expect(open).toBe(true);
@@ -196,4 +211,73 @@ test('a dialog takes focus, keeps it, closes on Escape and gives focus back to i
   }
   expect(back).toMatchObject({ name: 'Transfer', inDialog: false });
   expect(strays).toEqual([]);
+});
+
+test('menus, tabs and the rating slider take the keys they have elsewhere', async () => {
+  const { page } = journey;
+  strays.length = 0;
+  await page.goto(journey.baseUrl);
+  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByRole('tab', { name: /Profile$/ }).waitFor();
+
+  // The bottom tabs: one stop, the arrows move along them (End, Home to the ends), Enter opens one.
+  await toTab(page, /^Shop$/);
+  await page.keyboard.press('End');
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Profile' });
+  await page.keyboard.press('Home');
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Shop' });
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Profile' });
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('[role="tab"]')).filter((tab) => tab.getAttribute('tabindex') !== '-1').length)).toBe(1);
+
+  // The rating: one stop, set to 3 by the arrows, said as stars, sent as 3.
+  await page.getByRole('button', { name: /^Aloe Vera Face Wash, / }).first().press('Enter');
+  await page.getByRole('button', { name: 'Write a review' }).press('Enter');
+  await page.getByRole('dialog', { name: 'Write a review' }).waitFor();
+  const rating = await tabTo(page, 'Rating');
+  expect(rating.role).toBe('slider');
+  for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key);
+  expect(await page.getByRole('slider', { name: 'Rating' }).getAttribute('aria-valuetext')).toBe('3 of 5 stars');
+  const sent = page.waitForRequest((request) => request.url().includes('products.php') && request.method() === 'POST');
+  await tabTo(page, 'Your review');
+  await page.keyboard.type('Good.');
+  await tabTo(page, 'Submit');
+  await page.keyboard.press('Enter');
+  expect((await sent).postDataJSON()).toMatchObject({ action: 'review', rating: 3 });
+
+  // The state menu: it says it is open, opens on the chosen state, and "W" reaches West Bengal.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).press('Enter');
+  await page.getByRole('button', { name: /^Add Aloe Vera Face Wash to cart$/ }).first().press('Enter');
+  await onScreen(page, 'Added Aloe Vera Face Wash to cart').first().waitFor();
+  await toTab(page, /^\d*Cart$/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Checkout');
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('button', { name: /^Delivery State: / });
+  await picker.waitFor();
+  expect(await picker.getAttribute('aria-expanded')).toBe('false');
+  await tabTo(page, /^Delivery State: /);
+  const before = (await focused(page)).name.replace('Delivery State: ', '');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu', { name: 'Delivery State' }).waitFor();
+  expect(await picker.getAttribute('aria-expanded')).toBe('true');
+  await page.waitForFunction((name) => document.activeElement?.textContent?.trim() === name, before);
+  // The menu's opening animation is over: the chosen state keeps focus.
+  await page.waitForTimeout(500);
+  expect((await focused(page)).name).toBe(before);
+  expect(await page.getByRole('menuitemradio', { checked: true }).textContent()).toBe(before);
+  await page.keyboard.press('w');
+  expect(await focused(page)).toMatchObject({ name: 'West Bengal' });
+  await page.keyboard.press('End');
+  const last = await focused(page);
+  await page.keyboard.press('Home');
+  expect((await focused(page)).name).not.toBe(last.name);
+  await page.keyboard.press('w');
+  await page.keyboard.press('Enter');
+  await picker.and(page.getByRole('button', { name: 'Delivery State: West Bengal' })).waitFor();
+  expect(await picker.getAttribute('aria-expanded')).toBe('false');
+
+  expect([...new Set(strays)]).toEqual([]);
 });

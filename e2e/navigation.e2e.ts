@@ -19,7 +19,7 @@ afterEach(async () => {
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const productTitle = (page: Page) => page.getByRole('heading', { name: 'Aloe Vera Face Wash' });
-const shopGrid = (page: Page) => page.getByRole('button', { name: 'Aloe Vera Face Wash' }).filter({ visible: true });
+const shopGrid = (page: Page) => page.getByRole('button', { name: /^Aloe Vera Face Wash, / }).filter({ visible: true });
 
 test('Back and Forward move through the app, the address never changes, and Back at the root leaves', async () => {
   const { page, baseUrl } = journey;
@@ -101,9 +101,9 @@ test('an order placed shows in the shell\'s Orders tab without a pull; the empty
     page.locator(`[aria-label="${label}"]${invalid === undefined ? '' : `[aria-invalid="${invalid}"]`}`);
   // On a busy machine a keystroke can land before the form takes input: typed again until it holds.
   for (let tries = 0; ; tries++) {
-    await field('Full Name *').fill('');
-    await field('Street Address *').fill('  ');
-    if ((await field('Full Name *').inputValue()) === '' && (await field('Street Address *').inputValue()) === '  ') break;
+    await field('Full Name').fill('');
+    await field('Street Address').fill('  ');
+    if ((await field('Full Name').inputValue()) === '' && (await field('Street Address').inputValue()) === '  ') break;
     if (tries === 20) throw new Error('The name and address fields would not empty');
     await page.waitForTimeout(500);
   }
@@ -111,17 +111,17 @@ test('an order placed shows in the shell\'s Orders tab without a pull; the empty
   await place.click();
   const message = visible(page, 'Please enter name, phone number, and delivery address.');
   await message.waitFor();
-  await field('Full Name *', true).waitFor();
-  await field('Street Address *', true).waitFor();
-  await field('Phone Number *', false).waitFor();
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Full Name *');
+  await field('Full Name', true).waitFor();
+  await field('Street Address', true).waitFor();
+  await field('Phone Number', false).waitFor();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Full Name');
   await place.scrollIntoViewIfNeeded();
   const [box, button] = [await message.boundingBox(), await place.boundingBox()];
   expect(box!.y + box!.height <= button!.y || button!.y + button!.height <= box!.y).toBe(true);
   await journey.screenshot('checkout-missing');
 
-  await field('Full Name *').fill('Ravi Kumar');
-  await field('Street Address *').fill('12 Park Street');
+  await field('Full Name').fill('Ravi Kumar');
+  await field('Street Address').fill('12 Park Street');
   await message.waitFor({ state: 'detached' });
   await place.click();
   await page.getByText('Order Confirmed').waitFor();

@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -30,7 +30,7 @@ test('the member switches city and category, searches, and sees the matching ser
 
   // Another city, and one of its categories.
   await page.getByRole('button', { name: 'City: Bhubaneswar' }).click();
-  await page.getByRole('menuitem', { name: 'Puri' }).click();
+  await page.getByRole('menuitemradio', { name: 'Puri' }).click();
   await service('Balinese Massage').waitFor();
   expect(await service('Haircut & Blow-Dry').count()).toBe(0);
   // Puri has no hair salon: its category chips leave that one out.
@@ -44,7 +44,7 @@ test('the member switches city and category, searches, and sees the matching ser
 
   // All cities and a search by salon name, submitted from the keyboard.
   await page.getByRole('button', { name: 'City: Puri' }).click();
-  await page.getByRole('menuitem', { name: 'All cities' }).click();
+  await page.getByRole('menuitemradio', { name: 'All cities' }).click();
   await service('Gold Facial').waitFor();
   await page.getByRole('button', { name: 'Search services and salons' }).click();
   const field = page.getByRole('searchbox', { name: 'Search' });
@@ -88,14 +88,16 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   expect(await todayChip.getAttribute('aria-pressed')).toBe('true');
   await page
     .getByRole('button', { name: /^\d{2}:\d{2} [AP]M$/ })
-    .or(page.getByText(/Please (choose|pick) another date\.|Please choose today or an upcoming date\./))
+    .or(onScreen(page, /Please (choose|pick) another date\.|Please choose today or an upcoming date\./))
     .first()
     .waitFor();
   await journey.screenshot('salon-date-slots');
 
   // The picker: today up to 90 days ahead. Yesterday (when it is in this month) and day 91 cannot be picked.
   const picker = page.getByRole('dialog');
-  const day = (date: Date) => picker.getByRole('button', { name: String(date.getDate()), exact: true });
+  // Each day is named with its full date: "Monday 5 January 2027".
+  const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const day = (date: Date) => picker.getByRole('button', { name: new RegExp(`^[A-Z][a-z]+,? ${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}$`) });
   const monthsAhead = (date: Date) => (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
   const turnTo = async (date: Date) => {
     for (let i = 0; i < monthsAhead(date); i++) await picker.getByRole('button', { name: 'Next' }).click();
@@ -122,7 +124,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   await page.getByText('Available Time Slots').waitFor();
   await page
     .getByRole('button', { name: '10:00 AM' })
-    .or(page.getByText(/Please (choose|pick) another date\./))
+    .or(onScreen(page, /Please (choose|pick) another date\./))
     .first()
     .waitFor();
   expect(await todayChip.getAttribute('aria-pressed')).not.toBe('true');

@@ -29,10 +29,10 @@ afterEach(async () => {
 async function shopWithWorker(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await signIn(page, DEMO.member.username);
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
@@ -64,7 +64,7 @@ test('a return visit draws the shop with the network cut for the app\'s files, a
   });
   await page.reload();
   await page.getByRole('tab', { name: /Shop$/ }).waitFor();
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   // The scripts came from the worker: neither the cut network nor the backend saw them.
   expect(cut.filter((file) => file.endsWith('.js'))).toEqual([]);
   expect(served.filter((file) => file.endsWith('.js') && HASHED.test(file))).toEqual([]);
@@ -105,7 +105,7 @@ test('the worker is served fresh, as a script, and a new build\'s files are fetc
 
   const served = servedPaths(journey);
   await page.reload();
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   expect(served).toContain(`/_expo/static/js/web/${newName}`);
 
   // The new worker takes over with the new files and drops the old ones.

@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { apart, DEMO, DEMO_PASSWORD, type Journey, signIn, startJourney, waitUncovered } from './harness';
+import { apart, DEMO, DEMO_PASSWORD, type Journey, onScreen, signIn, startJourney, waitUncovered } from './harness';
 
 let journey: Journey;
 
@@ -24,7 +24,7 @@ test('a first start shows the login screen, without the signed-in screens\' code
 
   await page.getByLabel('Username / Email / Mobile').waitFor();
   expect(await page.getByText('Log In', { exact: true }).count()).toBeGreaterThanOrEqual(1);
-  expect(await page.title()).toBe('Radedeveru');
+  expect(await page.title()).toBe('Log In – Radedeveru');
   // Without a stored session the login page never pays for the screens behind it.
   await page.waitForTimeout(1000);
   expect(scripts.length).toBeGreaterThan(0);
@@ -93,7 +93,7 @@ test('a wrong password shows the backend message clear of the button and keeps t
   const logIn = page.getByRole('button', { name: 'Log In' });
   await logIn.click();
 
-  const message = page.getByText('Invalid login details.');
+  const message = onScreen(page, 'Invalid login details.');
   await message.waitFor();
   await waitUncovered(page, logIn);
   expect(await apart(message, logIn)).toBe(true);
@@ -149,7 +149,7 @@ test('a token revoked on the server sends the user from a pushed screen to a lon
   });
   expect(revoked.status).toBe(200);
 
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
 
   await page.getByLabel('Username / Email / Mobile').waitFor();
   expect(await storedToken()).toBeNull();
@@ -178,7 +178,7 @@ test('a stored session asks for the profile and the shop\'s products once each, 
     };
   }`);
   await page.reload();
-  await page.getByRole('button', { name: /^Add to Cart/ }).first().waitFor();
+  await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().waitFor();
   // Whatever the shop would still ask for has been asked for by now.
   await page.waitForTimeout(1_000);
   expect(asked.sort()).toEqual(['/api/get_profile.php', '/api/products.php?action=list']);

@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -21,14 +21,14 @@ test('the member filters, searches, opens a product, adds a size to the cart and
 
   // A category chip narrows the grid to that category.
   await page.getByRole('button', { name: 'Hair Care', exact: true }).click();
-  await page.getByRole('button', { name: 'Keratin Smooth Shampoo' }).waitFor();
+  await page.getByRole('button', { name: /^Keratin Smooth Shampoo, / }).waitFor();
   expect(await page.getByRole('button', { name: 'Aloe Vera Face Wash' }).count()).toBe(0);
 
   // A search with a space in it, submitted from the keyboard.
   await page.getByRole('button', { name: 'Search products' }).click();
   const field = page.getByRole('searchbox', { name: 'Search' });
   await field.fill('smooth shampoo');
-  await page.getByRole('button', { name: 'Keratin Smooth Shampoo' }).waitFor();
+  await page.getByRole('button', { name: /^Keratin Smooth Shampoo, / }).waitFor();
   await field.press('Enter');
   await page.getByText('Results for "smooth shampoo"').waitFor();
   await journey.screenshot('shop-search-results');
@@ -42,15 +42,15 @@ test('the member filters, searches, opens a product, adds a size to the cart and
   await page.getByText('₹699', { exact: true }).filter({ visible: true }).first().waitFor();
   await journey.screenshot('product-details');
 
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await page.getByText('Added to cart').waitFor();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+  await onScreen(page, 'Added to cart').waitFor();
 
   // A review, then the silent reload lists it.
   await page.getByRole('button', { name: 'Write a review' }).click();
   await page.getByRole('textbox', { name: 'Your name (optional)' }).fill('  Meera  ');
   await page.getByRole('textbox', { name: 'Your review' }).fill('Leaves my hair soft.');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('Thank you! Your review has been posted.').waitFor();
+  await onScreen(page, 'Thank you! Your review has been posted.').waitFor();
   await page.getByText('Leaves my hair soft.').waitFor();
   await page.getByText('Meera', { exact: true }).waitFor();
   await page.getByText('5.0 (1 reviews)').waitFor();

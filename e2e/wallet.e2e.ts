@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { DEMO, type Journey, signIn, startJourney } from './harness';
+import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -33,7 +33,7 @@ test('the member transfers Wallet B to a downline member found by name, then ask
   await page.getByText('Transfer Wallet B').waitFor();
   await page.getByRole('textbox', { name: 'Amount' }).fill('50');
   await page.getByRole('button', { name: 'Submit transfer request' }).click();
-  const invalid = page.getByText('Select a receiver and enter a valid amount.');
+  const invalid = onScreen(page, 'Select a receiver and enter a valid amount.');
   await invalid.waitFor();
   // The message sits above the dialog's scrim, not under it.
   const box = (await invalid.boundingBox())!;
@@ -53,7 +53,7 @@ test('the member transfers Wallet B to a downline member found by name, then ask
   expect(await search.inputValue()).toMatch(/^Ananya Sahoo \(ID: \d+\)$/);
   await page.getByRole('button', { name: 'Submit transfer request' }).click();
 
-  await page.getByText('Your transfer request of ₹50.00 to Ananya Sahoo (RDV100301) has been sent for approval.').waitFor();
+  await onScreen(page, 'Your transfer request of ₹50.00 to Ananya Sahoo (RDV100301) has been sent for approval.').waitFor();
   await card('Wallet B', '₹250.00').waitFor();
   // The seeded history already holds one such change; the new one joins it.
   await page.getByText('A:0.00 B:-50.00 C:0.00').nth(1).waitFor();
@@ -72,8 +72,7 @@ test('the member transfers Wallet B to a downline member found by name, then ask
   await journey.screenshot('wallet-withdraw-form');
   await page.getByRole('button', { name: 'Submit withdrawal request' }).click();
 
-  await page
-    .getByText('Your withdrawal request of ₹600.00 has been sent for approval. TDS ₹78.00 (13%); ₹522.00 will be paid out after approval.')
+  await onScreen(page, 'Your withdrawal request of ₹600.00 has been sent for approval. TDS ₹78.00 (13%); ₹522.00 will be paid out after approval.')
     .waitFor();
   await card('Wallet C', '₹400.00').waitFor();
   await page.getByText('A:0.00 B:0.00 C:-600.00').waitFor();

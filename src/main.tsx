@@ -16,6 +16,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
 import { whenSessionExpires } from './providers/session_requests';
 import { theme } from './theme';
+import { Announcer } from './ui/announcer';
 import { DialogHost } from './ui/dialogs';
 import { askEarly, SHOP_FIRST_PAGE } from './ui/early_requests';
 import { endSession, holdSession } from './ui/end_session';
@@ -81,6 +82,8 @@ export function AppFrame(props: { auth: AuthProvider; cart: CartProvider; childr
           <MessageHost>
             <DialogHost>{props.children}</DialogHost>
           </MessageHost>
+          {/* Outside the dialog host: the page behind a dialog turns inert, the regions never do. */}
+          <Announcer />
         </AppProviders>
       </PaperProvider>
     </SafeAreaProvider>
@@ -117,7 +120,8 @@ export function MyApp(props: MyAppProps) {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_NAME }}
+        // Each screen names the page itself as it comes forward (TitleBar, useScreenHeading).
+        documentTitle={{ enabled: false }}
         onReady={() => {
           if (history && !stopHistory.current) stopHistory.current = history.start();
         }}

@@ -63,6 +63,9 @@ function useModalFocus(box: { current: unknown }, onEscape: () => void) {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const element = box.current as HTMLElement | null;
     if (!element) return;
+    // The toolkit's modal is a polite live region: opening would read the whole dialog, and every
+    // change inside (search results as they are typed) again. The dialog is named and takes focus.
+    element.closest('[aria-live]')?.removeAttribute('aria-live');
     if (!element.contains(document.activeElement)) (focusablesIn(element)[0] ?? element).focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {

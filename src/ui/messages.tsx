@@ -21,11 +21,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { READABLE_WIDTH } from '../widgets/readable';
+import { announce } from './announcer';
 
 export interface MessageOptions {
   /** Cut the text with an ellipsis after this many lines. */
@@ -36,6 +37,8 @@ export interface MessageOptions {
   icon?: string;
   /** A background in place of the toolkit's dark one, with rounder corners. */
   background?: string;
+  /** An error or a refusal: a screen reader says it at once (see announcer.tsx). */
+  alert?: boolean;
 }
 
 export interface Messages {
@@ -96,11 +99,21 @@ export function MessageHost(props: { children: ReactNode }) {
   // The actions of focused screens that messages keep off.
   const anchors = useRef(new Set<RefObject<View | null>>());
 
+  // The toolkit makes the bar a live region of its own, created with its text: it would be read
+  // twice where it is read at all. The root's regions speak it (announcer.tsx).
+  const bar = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (bar.current as unknown as HTMLElement | null)?.closest('[aria-live]')?.removeAttribute('aria-live');
+  }, [shown]);
+
   const host = useMemo<Host>(
     () => ({
       show(owner, text, options) {
         const id = nextId++;
         setShown({ ...options, id, text, owner });
+        // Spoken through the root's regions, so it is heard though the bar fades.
+        announce(text, { alert: options?.alert });
         return () => setShown((current) => (current?.id === id ? undefined : current));
       },
       clear(owner) {
@@ -156,7 +169,7 @@ export function MessageHost(props: { children: ReactNode }) {
             style={[styles.snackbar, shown?.background ? { backgroundColor: shown.background, borderRadius: 12 } : null]}
             wrapperStyle={wideLeft === undefined ? { bottom } : { bottom, left: wideLeft, width: READABLE_WIDTH }}
           >
-            <View style={styles.row}>
+            <View style={styles.row} ref={bar}>
               {shown?.icon ? (
                 <MaterialCommunityIcons name={shown.icon as never} size={20} color={colors.white} aria-hidden />
               ) : null}

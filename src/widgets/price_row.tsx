@@ -7,6 +7,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 import { Text } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { SpokenAs } from './spoken_only';
 
 export interface PriceRowProps {
   price: string;
@@ -21,10 +22,18 @@ export interface PriceRowProps {
 
 export function PriceRow({ price, struck, size = 'small', priceStyle, style, children }: PriceRowProps) {
   const large = size === 'large';
+  const priceText = <Text style={[styles.price, large && styles.priceLarge, priceStyle]}>{price}</Text>;
   return (
     <View style={[styles.row, large && styles.rowLarge, style]}>
-      {struck !== undefined ? <Text style={[styles.struck, large && styles.struckLarge]}>{struck}</Text> : null}
-      <Text style={[styles.price, large && styles.priceLarge, priceStyle]}>{price}</Text>
+      {struck !== undefined ? (
+        // Read as one phrase: "was ₹449, now ₹399" rather than two bare figures.
+        <SpokenAs spoken={`was ${struck}, now ${price}`} style={[styles.row, large && styles.rowLarge]}>
+          <Text style={[styles.struck, large && styles.struckLarge]}>{struck}</Text>
+          {priceText}
+        </SpokenAs>
+      ) : (
+        priceText
+      )}
       {children}
     </View>
   );

@@ -2,13 +2,14 @@
  * The title bar of every screen: brand colour, white title, optional back and actions,
  * and under it the banner that says the device is offline.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, theme } from '../theme';
 import { useLargeText } from './large_text';
 import { OfflineBanner } from './offline_banner';
+import { useScreenHeading } from './screen_heading';
 
 export interface TitleBarProps {
   title: string;
@@ -19,12 +20,14 @@ export interface TitleBarProps {
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
   // In large text a title that fills the bar goes on to a second line rather than being cut.
   const large = useLargeText();
-  const shown = large ? (
-    <Text numberOfLines={2} style={styles.largeTitle} role="heading">
+  // The screen's one level-1 heading: focus goes to it each time the screen comes forward.
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  useScreenHeading(heading, title);
+  const shown = (
+    // React Native's own text: its ref is the page's element, which takes focus.
+    <NativeText ref={heading} numberOfLines={large ? 2 : 1} style={[theme.fonts.titleLarge, large ? styles.largeTitle : styles.title]} role="heading" aria-level={1}>
       {title}
-    </Text>
-  ) : (
-    title
+    </NativeText>
   );
   return (
     // The page's banner landmark, the offline banner within it: the screen's body beside it is
@@ -33,7 +36,7 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
       <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
         {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
         {/* The toolkit takes an element as title too; its types name the string only. */}
-        <Appbar.Content title={shown as string} color={colors.white} titleStyle={{ fontWeight: '600' }} />
+        <Appbar.Content title={shown as unknown as string} color={colors.white} />
         {children}
       </Appbar.Header>
       <OfflineBanner />
@@ -83,7 +86,9 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600' },
+  // The toolkit's own title type (titleLarge), in white and semibold.
+  title: { color: colors.white, fontSize: 22, lineHeight: 28, fontWeight: '600', outlineStyle: 'none' } as object,
+  largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600', outlineStyle: 'none' } as object,
   tip: {
     position: 'absolute',
     top: '100%',

@@ -8,6 +8,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { fieldLabel } from './field_label';
 
 /** One wallet's part of a bill as the member set it: used or not, and the amount typed. */
 export interface WalletAmount {
@@ -89,7 +90,7 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
         <>
           <TextInput
             mode="outlined"
-            label={props.fieldLabel}
+            label={fieldLabel(props.fieldLabel)}
             accessibilityLabel={props.fieldLabel}
             value={amount.text}
             onChangeText={amount.setText}

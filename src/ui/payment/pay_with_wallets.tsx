@@ -79,7 +79,7 @@ export function usePayWithWallets(): PayWithWallets {
     if (!outcome.ok) {
       const after = attempt.refused?.(outcome, () => (clientKey.current = undefined));
       if (after) await after;
-      if (mounted()) messages.show(outcome.message);
+      if (mounted()) messages.show(outcome.message, { alert: true });
       return;
     }
     clientKey.current = undefined;

@@ -141,7 +141,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
       if (service === undefined) return;
       const date = choice.selectedDate;
       if (date === undefined) {
-        dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE);
+        dismissDatePrompt.current = messages.show(NO_DATE_MESSAGE, { alert: true });
         return;
       }
       const timeslot = bookingSlot(choice.selectedSlotId, choice.slots);
@@ -230,7 +230,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 
           {wallets.isMember ? (
             <View style={styles.card}>
-              <Text style={styles.cardTitle} role="heading">
+              <Text style={styles.cardTitle} role="heading" aria-level={2}>
                 Membership Benefits & Wallet Deductions
               </Text>
               {figures.discountPaise > 0 ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { makeCartItemJson, makeCartJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
@@ -100,6 +101,32 @@ describe('quantity and delete', () => {
     expect(changes('remove')).toEqual([{ id: 1, state: 1 }, { id: 1, state: 1 }]);
     expect(screen.queryByText(/Subtotal/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+
+  test('a quantity change says the new quantity of the line and the new total', async () => {
+    const more = makeCartItemJson({ id: 2, name: 'Hair Oil', size: '500ml', price: 249, qty: 3 });
+    server.on('POST cart.php', cartReply(makeCartJson([gel, more], { total: 991.15 })));
+    await openCart();
+
+    fireEvent.press(button('Increase Hair Oil'));
+
+    await waitFor(() => expect(announced()).toEqual(['Hair Oil: quantity 3. Est. Total ₹991.15']));
+  });
+
+  test('a refused change is said as its message; a removal names the line and the total left', async () => {
+    server.on('POST cart.php', { status: 409, json: { success: false, message: 'Only 2 left in stock.' } });
+    await openCart();
+    fireEvent.press(button('Increase Hair Oil'));
+    await waitFor(() => expect(announced()).toEqual(['Only 2 left in stock.']));
+
+    server.on('POST cart.php', cartReply(makeCartJson([oil], { total: 543 })));
+    fireEvent.press(button('Remove Aloe Vera Gel'));
+    await waitFor(() => expect(announced()).toEqual(['Only 2 left in stock.', 'Removed Aloe Vera Gel. Est. Total ₹543.00']));
   });
 });
 

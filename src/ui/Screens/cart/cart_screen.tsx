@@ -18,6 +18,7 @@ import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { announce } from '../../announcer';
 import { useMessageInset, useMessages } from '../../messages';
 import { useReloadWhenOnline } from '../../reload_when_online';
 import { useRootNavigation } from '../../routes';
@@ -28,6 +29,14 @@ import { useMounted } from '../../use_mounted';
 export function cartLineSubtitle(item: CartItem): string {
   const size = item.size === '' ? '' : `Size: ${item.size} • `;
   return `${size}${formatRupees(item.price)} x ${item.qty}`;
+}
+
+/** What a screen reader hears after a line changed: its quantity (or that it went) and the new total. */
+export function cartChangeLine(cart: Pick<CartProvider, 'items' | 'figures'>, id: number, removedName?: string): string {
+  const total = `Est. Total ${formatRupees(cart.figures.total)}`;
+  const line = cart.items.find((item) => item.id === id);
+  if (!line) return cart.items.length === 0 ? 'Your cart is empty.' : `${removedName ? `Removed ${removedName}` : 'Removed'}. ${total}`;
+  return `${line.name}: quantity ${line.qty}. ${total}`;
 }
 
 function CartRow(props: { item: CartItem; large: boolean; onQty: (qty: number) => void; onRemove: () => void }) {
@@ -128,7 +137,14 @@ export function CartScreen() {
 
   const updateQty = async (id: number, qty: number) => {
     const error = await cart.updateQty(id, qty);
-    if (error !== undefined && mounted()) messages.show(error);
+    if (!mounted()) return;
+    if (error !== undefined) messages.show(error, { alert: true });
+    else announce(cartChangeLine(cart, id));
+  };
+
+  const removeItem = async (item: CartItem) => {
+    await cart.removeItem(item.id);
+    if (mounted() && !cart.items.some((line) => line.id === item.id)) announce(cartChangeLine(cart, item.id, item.name));
   };
 
   const openCheckout = () => {
@@ -147,7 +163,7 @@ export function CartScreen() {
         data={cart.items}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
-          <CartRow item={item} large={large} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void cart.removeItem(item.id)} />
+          <CartRow item={item} large={large} onQty={(qty) => void updateQty(item.id, qty)} onRemove={() => void removeItem(item)} />
         )}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}

@@ -74,12 +74,20 @@ describe('opening', () => {
   test('the form is filled from the profile; the states load before the cart is priced for the preselected one', async () => {
     await openCheckout(makeUserJson({ state: 19, city: 'Bhubaneswar Road', address: 'Plot 12', memberName: 'Asha M' }));
 
-    expect(field('Full Name *').props.value).toBe('Asha M');
-    expect(field('Phone Number *').props.value).toBe('9000000001');
+    expect(field('Full Name').props.value).toBe('Asha M');
+    expect(field('Phone Number').props.value).toBe('9000000001');
     expect(field('Email Address').props.value).toBe('member@example.com');
-    expect(field('Street Address *').props.value).toBe('Plot 12');
-    expect(field('City *').props.value).toBe('Bhubaneswar Road');
+    expect(field('Street Address').props.value).toBe('Plot 12');
+    expect(field('City').props.value).toBe('Bhubaneswar Road');
     expect(field('Pincode').props.value).toBe('');
+    // The mark "*" is seen, not heard: the field says it is required, and autofill knows what it is.
+    expect(['Full Name', 'Phone Number', 'Street Address', 'City', 'Email Address'].map((label) => [field(label).props['aria-required'], field(label).props.autoComplete])).toEqual([
+      [true, 'name'],
+      [true, 'tel'],
+      [true, 'street-address'],
+      [true, undefined],
+      [false, 'email'],
+    ]);
     const [states, priced] = server.requestsTo('cart.php', 'GET').filter((r) => r.query.action === 'states' || r.query.state);
     expect(states.query).toEqual({ action: 'states' });
     expect(priced.query).toEqual({ action: 'list', state: '1', stateName: 'Odisha' });
@@ -191,7 +199,7 @@ describe('placing', () => {
     // A backend figure with a third decimal counts as its nearest paisa: 47.51.
     cartFor = () => ({ ...memberCart, walletADeduction: 47.505 });
     await openCheckout();
-    fireEvent.changeText(field('Full Name *'), '  Asha  ');
+    fireEvent.changeText(field('Full Name'), '  Asha  ');
     fireEvent.changeText(field('Pincode'), ' 751007 ');
     tick('C');
 
@@ -220,14 +228,14 @@ describe('placing', () => {
     });
   });
 
-  const REQUIRED = ['Full Name *', 'Phone Number *', 'Street Address *'];
+  const REQUIRED = ['Full Name', 'Phone Number', 'Street Address'];
   const marked = () => REQUIRED.filter((label) => field(label).props['aria-invalid'] === true);
 
   test.each([
-    ['a name of blanks', { 'Full Name *': '   ' }],
-    ['no phone', { 'Phone Number *': '' }],
-    ['no address', { 'Street Address *': ' \n ' }],
-    ['no name and no address', { 'Full Name *': '', 'Street Address *': '' }],
+    ['a name of blanks', { 'Full Name': '   ' }],
+    ['no phone', { 'Phone Number': '' }],
+    ['no address', { 'Street Address': ' \n ' }],
+    ['no name and no address', { 'Full Name': '', 'Street Address': '' }],
   ])('%s is refused before any request, and each empty field is marked', async (_, blanks: Record<string, string>) => {
     await openCheckout();
     for (const [label, text] of Object.entries(blanks)) fireEvent.changeText(field(label), text);
@@ -242,14 +250,14 @@ describe('placing', () => {
 
   test('filling the empty fields takes the marks and the message away', async () => {
     await openCheckout();
-    fireEvent.changeText(field('Full Name *'), '');
-    fireEvent.changeText(field('Phone Number *'), '');
+    fireEvent.changeText(field('Full Name'), '');
+    fireEvent.changeText(field('Phone Number'), '');
     placeOrder();
     await screen.findByText('Please enter name, phone number, and delivery address.');
 
-    fireEvent.changeText(field('Full Name *'), 'Asha');
-    expect(marked()).toEqual(['Phone Number *']);
-    fireEvent.changeText(field('Phone Number *'), '9000000001');
+    fireEvent.changeText(field('Full Name'), 'Asha');
+    expect(marked()).toEqual(['Phone Number']);
+    fireEvent.changeText(field('Phone Number'), '9000000001');
     expect(marked()).toEqual([]);
     expect(screen.queryByText('Please enter name, phone number, and delivery address.')).toBeNull();
   });

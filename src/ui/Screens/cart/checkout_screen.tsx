@@ -14,6 +14,7 @@ import { formatPaise, formatRupees, splitWallets, walletBPrefill, walletCPrefill
 import { type PlacedOrder } from '../../../Model/order';
 import { useAuth, useCart } from '../../../providers/app_providers';
 import { colors, walletColors } from '../../../theme';
+import { fieldLabel, spokenFieldName } from '../../../widgets/field_label';
 import { InertView } from '../../../widgets/inert_view';
 import { MenuContent } from '../../../widgets/menu_content';
 import { PickerMenu } from '../../../widgets/picker_menu';
@@ -21,6 +22,7 @@ import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { TitleBar } from '../../../widgets/title_bar';
 import { type WalletAmount } from '../../../widgets/wallet_amount_box';
+import { announce } from '../../announcer';
 import { announceChange } from '../../data_changes';
 import { useMessageAnchor, useMessages } from '../../messages';
 import { usePayWithWallets } from '../../payment/pay_with_wallets';
@@ -74,7 +76,7 @@ function SectionCard(props: { icon: IconName; title: string; children: ReactNode
     <View style={styles.card}>
       <View style={styles.cardHeader}>
         <MaterialCommunityIcons name={props.icon} size={20} color={colors.brand} importantForAccessibility="no" />
-        <Text style={styles.cardTitle} role="heading">
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
           {props.title}
         </Text>
       </View>
@@ -122,6 +124,8 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
           onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
           accessibilityRole="button"
           accessibilityLabel={`Delivery State: ${shown}`}
+          aria-haspopup="menu"
+          aria-expanded={open}
         >
           {/* The pressable is the control and carries the name: the field inside only draws it,
               inert, so that the picker is one stop for the keyboard. */}
@@ -141,7 +145,7 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
         </Pressable>
       }
     >
-      <MenuContent label="Delivery State">
+      <MenuContent label="Delivery State" chosen={shown}>
       {options.map((option, index) => (
         <Menu.Item
           key={`${index}:${option.id}`}
@@ -159,14 +163,18 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
   );
 }
 
-function Field({ fieldRef, ...props }: ComponentProps<typeof TextInput> & { label: string; fieldRef?: RefObject<FieldHandle | null> }) {
+function Field({ fieldRef, label, ...props }: ComponentProps<typeof TextInput> & { label: string; fieldRef?: RefObject<FieldHandle | null> }) {
+  // "Full Name *" shows the mark; a screen reader hears "Full Name", required.
+  const name = spokenFieldName(label);
   return (
     <TextInput
       ref={fieldRef as never}
       // The web tells assistive technology which field is wrong; the outline shows everyone.
       aria-invalid={props.error === true}
+      aria-required={name !== label}
       mode="outlined"
-      accessibilityLabel={props.label}
+      label={fieldLabel(label)}
+      accessibilityLabel={name}
       outlineColor={colors.lightGrey}
       activeOutlineColor={colors.brand}
       style={styles.field}
@@ -255,7 +263,13 @@ export function CheckoutScreen() {
 
   const _onStateChanged = (id: number, name: string) => {
     setSelected({ id, name });
-    void cart.fetchCart({ state: id, stateName: name });
+    void (async () => {
+      await cart.fetchCart({ state: id, stateName: name });
+      // The new shipping and total, said once they are in.
+      if (mounted() && cart.message === undefined) {
+        announce(`${name}: shipping ${formatRupees(cart.figures.shipCharge)}, total ${formatRupees(cart.figures.total)}`);
+      }
+    })();
   };
 
   const setField = (key: keyof DeliveryFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
@@ -279,7 +293,7 @@ export function CheckoutScreen() {
         return;
       }
       if (cart.items.length === 0) {
-        messages.show('Your cart is empty.');
+        messages.show('Your cart is empty.', { alert: true });
         return;
       }
       const snapshot: OrderSnapshot = {
@@ -345,19 +359,21 @@ export function CheckoutScreen() {
           </SectionCard>
 
           <SectionCard icon="truck-delivery-outline" title="Delivery Address">
-            <Field fieldRef={nameField} label="Full Name *" value={fields.name} onChangeText={setField('name')} error={missing('name')} />
+            <Field fieldRef={nameField} label="Full Name *" autoComplete="name" value={fields.name} onChangeText={setField('name')} error={missing('name')} />
             <Field
               fieldRef={phoneField}
               label="Phone Number *"
+              autoComplete="tel"
               value={fields.phone}
               onChangeText={setField('phone')}
               keyboardType="phone-pad"
               error={missing('phone')}
             />
-            <Field label="Email Address" value={fields.email} onChangeText={setField('email')} keyboardType="email-address" autoCapitalize="none" />
+            <Field label="Email Address" autoComplete="email" value={fields.email} onChangeText={setField('email')} keyboardType="email-address" autoCapitalize="none" />
             <Field
               fieldRef={addressField}
               label="Street Address *"
+              autoComplete="street-address"
               value={fields.address}
               onChangeText={setField('address')}
               multiline
@@ -369,7 +385,7 @@ export function CheckoutScreen() {
                 <Field label="City *" value={fields.city} onChangeText={setField('city')} />
               </View>
               <View style={styles.half}>
-                <Field label="Pincode" value={fields.pincode} onChangeText={setField('pincode')} keyboardType="number-pad" />
+                <Field label="Pincode" autoComplete="postal-code" value={fields.pincode} onChangeText={setField('pincode')} keyboardType="number-pad" />
               </View>
             </View>
           </SectionCard>

@@ -17,7 +17,7 @@ function _buildContent(order: OrderDetail) {
   return (
     <ScrollView contentContainerStyle={[styles.content, readable.column]}>
       {order.invoice !== '' ? <Text style={styles.invoice}>Invoice: {order.invoice}</Text> : null}
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Delivery details
       </Text>
       <Text>{order.name}</Text>
@@ -27,7 +27,7 @@ function _buildContent(order: OrderDetail) {
       {order.email !== '' ? <Text>{order.email}</Text> : null}
 
       <Divider style={styles.divider} />
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Items
       </Text>
       {order.items.map((item, index) => (

@@ -3,7 +3,7 @@
  * bookings and shopping orders made under the member's account. The pages sit
  * in a box of fixed height and scroll inside it.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import {
   type PerformanceShoppingOrder,
 } from '../../../Model/performance_model';
 import { colors, walletColors } from '../../../theme';
+import { useRovingTabs } from '../../../widgets/roving_tabs';
 import {
   activityTabLabels,
   bookingRowTexts,
@@ -185,6 +186,8 @@ function OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
 
 export function ActivityTabsSection({ data }: { data: PerformanceData }) {
   const [selected, setSelected] = useState(0);
+  const tabList = useRef<View>(null);
+  useRovingTabs(tabList, { activates: true });
   const labels = activityTabLabels(data);
   const tabs = [
     { label: labels.downlines, icon: 'account-group-outline', page: () => <DownlinesTab list={data.downlines} /> },
@@ -193,6 +196,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
   ];
   return (
     <View style={styles.card}>
+      <View ref={tabList}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
@@ -214,6 +218,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
           );
         })}
       </ScrollView>
+      </View>
       <View style={styles.pageBox} role="tabpanel" aria-label={tabs[selected].label}>
         {tabs[selected].page()}
       </View>

@@ -58,7 +58,9 @@ export function MilestonesRoadmap({ milestones }: { milestones: readonly Milesto
       <View style={styles.header}>
         <Icon name="trophy" size={24} color={colors.amber} />
         <View style={styles.titles}>
-          <Text style={styles.heading}>Business Plan Milestones</Text>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            Business Plan Milestones
+          </Text>
           <Text style={styles.description}>Official Tamsel Business Plan achievement tiers</Text>
         </View>
       </View>

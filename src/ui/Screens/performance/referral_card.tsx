@@ -40,7 +40,7 @@ function useCopyToClipboard(): (text: string) => Promise<void> {
       if (copied) {
         messages.show(COPIED_MESSAGE, { icon: 'check-circle', background: colors.brand, durationMs: 2000 });
       } else {
-        messages.show(COPY_FAILED_MESSAGE);
+        messages.show(COPY_FAILED_MESSAGE, { alert: true });
       }
     },
     [messages, mounted],

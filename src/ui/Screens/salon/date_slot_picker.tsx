@@ -4,16 +4,18 @@
  * loads the slots through the one load hook; the sections only draw it.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { DateSlots, type TimeSlot } from '../../../Model/salon_service';
 import { colors } from '../../../theme';
 import { ChipFrame, ChoiceChip } from '../../../widgets/choice_chip';
+import { announce } from '../../announcer';
 import { loadOnce } from '../../load_once';
 import { useMessages } from '../../messages';
 import { type Outcome } from '../../outcome';
 import { useLoad } from '../../use_load';
+import { PICKER_LABEL, useCalendarAccess } from './calendar_access';
 import type * as CalendarDialog from './calendar_dialog';
 import { fetchSlots } from './salon_requests';
 import {
@@ -112,30 +114,6 @@ export interface DateSectionProps {
   onChoose: (date: Date) => void;
 }
 
-const PICKER_LABEL = 'Choose appointment date';
-
-/**
- * Names the calendar's dialog on the web, and its typed date's field. The calendar's own modal is a
- * dialog there without a name, and takes none from its props: both are named once on the page.
- */
-function useNamedPickerDialog(open: boolean) {
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
-    const name = () => {
-      for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]:not([aria-label]):not([aria-labelledby])'))) {
-        dialog.setAttribute('aria-label', PICKER_LABEL);
-      }
-      for (const field of Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${PICKER_LABEL}"] input:not([aria-label])`))) {
-        field.setAttribute('aria-label', 'Date (DD/MM/YYYY)');
-      }
-    };
-    name();
-    const watch = new MutationObserver(name);
-    watch.observe(document.body, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [open]);
-}
-
 /** The calendar's module, loaded once; a failed load is tried again at the next call. */
 const loadCalendar = loadOnce(() => import('./calendar_dialog'));
 
@@ -144,7 +122,9 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [calendar, setCalendar] = useState<typeof CalendarDialog | undefined>(undefined);
   const messages = useMessages();
-  useNamedPickerDialog(pickerOpen);
+  // The day picked in the open calendar, before OK.
+  const [picked, setPicked] = useState<Date | undefined>(undefined);
+  useCalendarAccess(pickerOpen, picked ?? selectedDate);
   // Fetched as soon as the strip is drawn, so "Other Date" rarely has to wait for it.
   useEffect(() => {
     let live = true;
@@ -162,11 +142,12 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const range = pickerRange(now);
 
   const _pickOtherDate = () => {
+    setPicked(undefined);
     setPickerOpen(true);
     if (calendar) return;
     loadCalendar().then(setCalendar, () => {
       setPickerOpen(false);
-      messages.show('Could not open the calendar. Please check your connection and try again.');
+      messages.show('Could not open the calendar. Please check your connection and try again.', { alert: true });
     });
   };
   const onConfirm = ({ date }: { date: Date | undefined }) => {
@@ -177,7 +158,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Choose Appointment Date
         </Text>
         <Button
@@ -204,7 +185,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
       </ScrollView>
       {/* No chip shows a date picked beyond the strip: the line names it instead. */}
       {selectedDate && !inStrip(selectedDate, now) ? (
-        <Text style={styles.otherDate} accessibilityLiveRegion="polite">
+        <Text style={styles.otherDate}>
           Chosen date: {fullDateLabel(selectedDate)}
         </Text>
       ) : null}
@@ -217,6 +198,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
           validRange={range}
           onDismiss={() => setPickerOpen(false)}
           onConfirm={onConfirm}
+          onChange={({ date }: { date: Date | undefined }) => setPicked(date)}
           label={PICKER_LABEL}
           saveLabel="OK"
         />
@@ -227,7 +209,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
 
 function NoteBox({ text, tone }: { text: string; tone: 'error' | 'closed' | 'open' }) {
   return (
-    <View style={[styles.note, styles[tone]]} accessibilityLiveRegion="polite">
+    <View style={[styles.note, styles[tone]]}>
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
@@ -269,7 +251,7 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   }
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Available Time Slots
       </Text>
       {body}
@@ -277,8 +259,26 @@ export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   );
 }
 
+/** What a screen reader hears once a date's slots are in: how many, or why there are none. */
+export function slotsLine(choice: SlotChoice): { text: string; alert: boolean } | undefined {
+  if (!choice.selectedDate || choice.slotsLoading) return undefined;
+  if (choice.slotsError !== undefined) return { text: choice.slotsError, alert: true };
+  const day = fullDateLabel(choice.selectedDate);
+  if (closesDate(choice.closedReason)) return { text: `${day}: ${formatClosedReason(choice.closedReason)}`, alert: false };
+  const count = choice.slots.length;
+  if (count === 0) return { text: `${day}: ${OPEN_WITHOUT_SLOTS}`, alert: false };
+  return { text: `${count} time ${count === 1 ? 'slot' : 'slots'} on ${day}`, alert: false };
+}
+
 /** The date section, and the slot section once a date is chosen. */
 export function DateSlotPicker({ choice }: { choice: SlotChoiceHandle }) {
+  // The notes and chips appear without focus moving to them: they are said once they are in.
+  const line = slotsLine(choice);
+  const text = line?.text;
+  const alert = line?.alert === true;
+  useEffect(() => {
+    if (text !== undefined) announce(text, { alert });
+  }, [text, alert, choice.selectedDate]);
   return (
     <View style={styles.picker}>
       <DateSection selectedDate={choice.selectedDate} onChoose={choice.chooseDate} />

@@ -131,6 +131,8 @@ const CityField = function CityField(props: {
           accessibilityRole="button"
           accessibilityLabel={`City: ${shown}`}
           accessibilityState={{ disabled: props.disabled }}
+          aria-haspopup="menu"
+          aria-expanded={open}
         >
           {/* The pressable is the control and carries the name: the field inside only draws it,
               inert, so that the picker is one stop for the keyboard. */}
@@ -154,7 +156,7 @@ const CityField = function CityField(props: {
         </Pressable>
       }
     >
-      <MenuContent label="City" scrollStyle={styles.menuScroll}>
+      <MenuContent label="City" scrollStyle={styles.menuScroll} chosen={shown}>
         {items.map((item, index) => (
           <Menu.Item
             // Ids come as sent and may repeat: the position is part of the key.

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../../test/render';
+import { renderScreen, settled } from '../../../../test/render';
 import { type Clipboard } from '../../../core/clipboard';
 import { type MethodChannel } from '../../../core/external_channel';
 import { ExternalLauncher } from '../../../core/external_launcher';
@@ -46,6 +46,9 @@ const dots = () => screen.queryAllByRole('button', { name: /^Show photo / });
 const dotSelected = () => dots().map((dot) => dot.props.accessibilityState.selected);
 
 describe('photos', () => {
+  // A test ends once the icons and the pages have been drawn.
+  afterEach(settled);
+
   test.each<[number, boolean[]]>([
     [1, []],
     [3, [true, false, false]],
@@ -79,6 +82,9 @@ describe('photos', () => {
 });
 
 describe('videos', () => {
+  // A test ends once the icons and the pages have been drawn.
+  afterEach(settled);
+
   beforeEach(() => {
     photos = [];
   });

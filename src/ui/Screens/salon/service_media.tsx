@@ -236,7 +236,7 @@ export function VideoSection({ videos }: { videos: readonly VideoEntry[] }) {
   if (videos.length === 0) return null;
   return (
     <View style={styles.videos}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Service Videos & Demonstrations
       </Text>
       {videos.map((entry, index) => (

@@ -1,13 +1,15 @@
 /** Sign-in with the user's website account; on success the shell replaces this screen. */
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentRef, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAuth } from '../../../providers/app_providers';
-import { colors } from '../../../theme';
+import { colors, theme } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
+import { fieldLabel } from '../../../widgets/field_label';
 import { readable } from '../../../widgets/readable';
+import { useScreenHeading } from '../../../widgets/screen_heading';
 import { useMessageAnchor, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
 import { useMounted } from '../../use_mounted';
@@ -22,6 +24,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  useScreenHeading(heading, 'Log In');
 
   async function _submit() {
     const ok = await auth.login(identifier.trim(), password);
@@ -29,7 +33,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
     // screen; this one may linger for its exit and must then say nothing.
     if (!mounted() || !navigation.isFocused()) return;
     if (ok) navigation.replace('/home');
-    else messages.show(auth.error ?? 'Login failed.');
+    else messages.show(auth.error ?? 'Login failed.', { alert: true });
   }
 
   const busy = auth.loading;
@@ -39,20 +43,24 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={[styles.column, readable.form]} keyboardShouldPersistTaps="handled">
         <AppLogo size={90} showName useImage />
-        <Text style={styles.heading}>Log In</Text>
+        {/* React Native's own text: its ref is the page's element, which takes focus. */}
+        <NativeText ref={heading} style={[theme.fonts.bodyMedium, styles.heading]} role="heading" aria-level={1}>
+          Log In
+        </NativeText>
         <TextInput
           mode="outlined"
-          label={IDENTIFIER_LABEL}
+          label={fieldLabel(IDENTIFIER_LABEL)}
           accessibilityLabel={IDENTIFIER_LABEL}
           value={identifier}
           onChangeText={setIdentifier}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="username"
           style={styles.field}
         />
         <TextInput
           mode="outlined"
-          label="Password"
+          label={fieldLabel('Password')}
           accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
@@ -65,6 +73,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
           }}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
           style={styles.field}
           right={
             <TextInput.Icon
@@ -101,7 +110,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
-  heading: { color: colors.brand, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16 },
+  heading: { color: colors.brand, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16, outlineStyle: 'none' } as object,
   field: { marginBottom: 14, backgroundColor: colors.white },
   button: {
     marginTop: 8,

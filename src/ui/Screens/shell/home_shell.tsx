@@ -6,13 +6,14 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, startTransition, useEffect, useState } from 'react';
+import { type ComponentProps, startTransition, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useCart } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { afterNextPaint, usePainted } from '../../../widgets/after_paint';
 import { useLargeText } from '../../../widgets/large_text';
+import { useRovingTabs } from '../../../widgets/roving_tabs';
 import { InertUnlessFocused } from '../../inert_unless_focused';
 import { useMessageInset } from '../../messages';
 import { TabDrawingProvider } from '../../tab_drawing';
@@ -70,6 +71,9 @@ export function HomeShell() {
   // which the page stays responsive), and the next one only after that has painted: a slow
   // phone never spends one long stretch on tabs nobody sees yet.
   const [drawnTabs, setDrawnTabs] = useState(0);
+  // The tab bar is one Tab stop; the arrows move between its tabs, Enter opens one.
+  const tabBar = useRef<View>(null);
+  useRovingTabs(tabBar, { activates: false });
   useEffect(() => {
     if (!painted || drawnTabs >= TAB_ORDER.length) return;
     return afterNextPaint(() => startTransition(() => setDrawnTabs(drawnTabs + 1)));
@@ -82,7 +86,7 @@ export function HomeShell() {
   return (
     <Tab.Navigator
       tabBar={(props) => (
-        <View role="navigation" aria-label="Tabs" onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+        <View ref={tabBar} role="navigation" aria-label="Tabs" onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
           <BottomTabBar {...props} />
         </View>
       )}

@@ -87,7 +87,7 @@ const ProductCard = memo(function ProductCard({ product, width, height, onOpen }
   async function addToCart() {
     const error = await cart.addToCart(product.id);
     if (!mounted()) return;
-    messages.show(error ?? `Added ${product.name} to cart`);
+    messages.show(error ?? `Added ${product.name} to cart`, { alert: error !== undefined });
   }
 
   return (
@@ -118,6 +118,8 @@ const ProductCard = memo(function ProductCard({ product, width, height, onOpen }
           textColor={colors.white}
           disabled={!inStock}
           onPress={() => void addToCart()}
+          // One of many alike in the grid: its name says which product it is for.
+          accessibilityLabel={inStock ? `Add ${product.name} to cart` : `${product.name}: out of stock`}
           style={styles.cardButton}
           contentStyle={styles.cardButtonContent}
           labelStyle={styles.cardButtonLabel}

@@ -7,6 +7,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useMemo, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -20,11 +21,14 @@ import { effectiveMrp, effectivePrice, type Product, type ProductReview } from '
 import { useCartHolder } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { ChoiceChip } from '../../../widgets/choice_chip';
+import { fieldLabel } from '../../../widgets/field_label';
 import { PriceRow } from '../../../widgets/price_row';
 import { readable, READABLE_WIDTH } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
+import { SpokenAs } from '../../../widgets/spoken_only';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar } from '../../../widgets/title_bar';
+import { announce } from '../../announcer';
 import { type CloseDialog, DialogTitle, useDialogs } from '../../dialogs';
 import { useMessageInset, useMessages } from '../../messages';
 import { type RootScreenProps } from '../../routes';
@@ -52,40 +56,47 @@ const ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revie
       <Dialog.Content style={styles.dialogContent}>
         <TextInput
           mode="outlined"
-          label="Your name (optional)"
+          label={fieldLabel('Your name (optional)')}
           accessibilityLabel="Your name (optional)"
           value={name}
           onChangeText={setName}
         />
         <View style={styles.ratingRow}>
-          <Text>Rating</Text>
-          <Slider
-            style={styles.slider}
-            minimumValue={1}
-            maximumValue={5}
-            step={1}
-            value={rating}
-            onValueChange={setRating}
-            onSlidingComplete={setRating}
-            minimumTrackTintColor={colors.brand}
-            thumbTintColor={colors.brand}
-            accessibilityLabel="Rating"
-            // The web's slider says its value and takes the arrow keys only through these.
-            aria-valuemin={1}
-            aria-valuemax={5}
-            aria-valuenow={rating}
-            {...({ onKeyDown: (event: { key: string; preventDefault(): void }) => {
-              const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-              if (step === undefined) return;
-              event.preventDefault();
-              setRating((shown) => Math.min(5, Math.max(1, shown + step)));
-            } } as object)}
-          />
-          <Text style={styles.ratingValue}>{rating.toFixed(0)}</Text>
+          <Text aria-hidden>Rating</Text>
+          {Platform.OS === 'web' ? (
+            // The web's slider draws its parts out of the Tab order: this box is the one stop, and
+            // the control a screen reader meets, with its value said as stars.
+            <View
+              style={styles.slider}
+              focusable
+              role="slider"
+              aria-label="Rating"
+              aria-valuemin={1}
+              aria-valuemax={5}
+              aria-valuenow={rating}
+              aria-valuetext={starsText(rating)}
+              {...({ onKeyDown: (event: { key: string; preventDefault(): void }) => {
+                const next = ratingKeyTarget(rating, event.key);
+                if (next === undefined) return;
+                event.preventDefault();
+                setRating(next);
+              } } as object)}
+            >
+              <View aria-hidden style={styles.fill}>
+                <RatingSlider rating={rating} onChange={setRating} />
+              </View>
+            </View>
+          ) : (
+            <RatingSlider rating={rating} onChange={setRating} />
+          )}
+          {/* The web's slider says its value itself. */}
+          <Text style={styles.ratingValue} aria-hidden={Platform.OS === 'web'}>
+            {rating.toFixed(0)}
+          </Text>
         </View>
         <TextInput
           mode="outlined"
-          label="Your review"
+          label={fieldLabel('Your review')}
           accessibilityLabel="Your review"
           value={message}
           onChangeText={setMessage}
@@ -142,6 +153,45 @@ function ReviewEntry({ review }: { review: ProductReview }) {
   );
 }
 
+/** What a screen reader hears after a size is chosen: the size and its price. */
+export function sizePriceLine(product: Product, sizeId: number): string {
+  const price = effectivePrice(product, sizeId);
+  const mrp = effectiveMrp(product, sizeId);
+  const size = product.sizes.find((each) => each.id === sizeId);
+  const priceText = mrp > price ? `was ${formatRupeesWhole(mrp)}, now ${formatRupeesWhole(price)}` : formatRupeesWhole(price);
+  return size ? `${sizeLabel(size)}: ${priceText}` : priceText;
+}
+
+/** "3 of 5 stars": a rating as a screen reader says it. */
+export function starsText(rating: number): string {
+  return `${rating} of 5 ${rating === 1 ? 'star' : 'stars'}`;
+}
+
+/** The rating a key moves `rating` to, 1 to 5, or undefined when the key is not the slider's. */
+export function ratingKeyTarget(rating: number, key: string): number | undefined {
+  const moves: Record<string, number> = { ArrowRight: rating + 1, ArrowUp: rating + 1, ArrowLeft: rating - 1, ArrowDown: rating - 1, Home: 1, End: 5, PageUp: 5, PageDown: 1 };
+  const next = moves[key];
+  return next === undefined ? undefined : Math.min(5, Math.max(1, next));
+}
+
+function RatingSlider(props: { rating: number; onChange: (rating: number) => void }) {
+  return (
+    <Slider
+      style={styles.fill}
+      minimumValue={1}
+      maximumValue={5}
+      step={1}
+      value={props.rating}
+      onValueChange={props.onChange}
+      onSlidingComplete={props.onChange}
+      minimumTrackTintColor={colors.brand}
+      thumbTintColor={colors.brand}
+      accessibilityLabel="Rating"
+      accessibilityValue={{ min: 1, max: 5, now: props.rating, text: starsText(props.rating) }}
+    />
+  );
+}
+
 function Content(props: {
   product: Product;
   selectedSizeId: number | undefined;
@@ -166,17 +216,19 @@ function Content(props: {
         <View style={styles.ratingLine}>
           <MaterialCommunityIcons name="star" size={18} color={colors.amber} aria-hidden />
           {summary ? (
-            <>
+            <SpokenAs spoken={`${summary.rating} of 5 stars,${summary.count}`} style={styles.ratingLine}>
               <Text>{summary.rating}</Text>
               <Text style={styles.grey}>{summary.count}</Text>
-            </>
+            </SpokenAs>
           ) : (
             <Text>No ratings yet</Text>
           )}
         </View>
         {product.sizes.length > 0 ? (
           <>
-            <Text style={styles.heading}>Size</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              Size
+            </Text>
             <View style={styles.sizes}>
               {product.sizes.map((size, index) => (
                 <ChoiceChip
@@ -193,12 +245,16 @@ function Content(props: {
         <Text style={[styles.stock, { color: stock.inStock ? colors.green : colors.red }]}>{stock.text}</Text>
         {product.description !== '' ? (
           <>
-            <Text style={styles.heading}>Description</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              Description
+            </Text>
             <Text>{product.description}</Text>
           </>
         ) : null}
         <View style={styles.reviewsHead}>
-          <Text style={[styles.heading, styles.reviewsTitle]}>Customer Reviews</Text>
+          <Text style={[styles.heading, styles.reviewsTitle]} role="heading" aria-level={2}>
+            Customer Reviews
+          </Text>
           <Button mode="text" textColor={colors.brand} onPress={props.onWriteReview}>
             Write a review
           </Button>
@@ -232,7 +288,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
   async function addToCart(shown: Product) {
     const error = await cart.addToCart(shown.id, { size: cartSizeText(selectedSizeId) });
     if (!mounted()) return;
-    messages.show(error ?? 'Added to cart');
+    messages.show(error ?? 'Added to cart', { alert: error !== undefined });
   }
 
   async function _submitReview() {
@@ -246,7 +302,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
       // No spinner: the old content stays until the reply.
       void loaded.refresh();
     } else {
-      messages.show(sent.message);
+      messages.show(sent.message, { alert: true });
     }
   }
 
@@ -261,7 +317,10 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
       <Content
         product={shown}
         selectedSizeId={selectedSizeId}
-        onSelectSize={(sizeId) => setChoice({ product: shown, sizeId })}
+        onSelectSize={(sizeId) => {
+          setChoice({ product: shown, sizeId });
+          announce(sizePriceLine(shown, sizeId));
+        }}
         onWriteReview={() => void _submitReview()}
       />
     );

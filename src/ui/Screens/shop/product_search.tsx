@@ -4,7 +4,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { type Product } from '../../../Model/product';
 import { colors } from '../../../theme';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
+import { announce } from '../../announcer';
 import { type Outcome } from '../../outcome';
 import { type RootScreenProps, type RootStackParamList } from '../../routes';
 import { searchPage, SearchPageBar, useSearchResult } from '../../search_page';
@@ -64,6 +65,11 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
   const finish = useSearchResult(page, requestId, navigation);
 
   const { state } = suggestions;
+  // The list changes under the field as the user types: its size is said once it is in.
+  const found = blank || state.kind !== 'done' ? undefined : state.value.length;
+  useEffect(() => {
+    if (found !== undefined) announce(found === 0 ? 'No matching products.' : `${found} ${found === 1 ? 'product' : 'products'} found`);
+  }, [found, query]);
   let body;
   if (blank) body = <StateBox kind="empty" text="Type a product name to search." />;
   else if (state.kind === 'loading') body = <StateBox kind="loading" name="Searching" />;

@@ -8,6 +8,8 @@ import { ActivityIndicator, Button, Dialog, List, Text, TextInput } from 'react-
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { fieldLabel } from '../../../widgets/field_label';
+import { announce } from '../../announcer';
 import { type CloseDialog,DialogTitle } from '../../dialogs';
 import { useMounted } from '../../use_mounted';
 import { searchMembers } from './wallet_requests';
@@ -92,8 +94,10 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
       void searchMembers(q).then((outcome) => {
         // Replies are not matched to the text: whichever arrives last sets the list.
         if (!mounted()) return;
-        setResults(outcome.ok ? outcome.value : []);
+        const found = outcome.ok ? outcome.value : [];
+        setResults(found);
         setSearching(false);
+        announce(found.length === 0 ? 'No member found' : `${found.length} ${found.length === 1 ? 'member' : 'members'} found`);
       });
     });
   };
@@ -120,7 +124,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput
             mode="outlined"
-            label="Search receiver by name or ID"
+            label={fieldLabel('Search receiver by name or ID')}
             accessibilityLabel="Search receiver by name or ID"
             value={query}
             onChangeText={onQueryChanged}
@@ -144,7 +148,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
           ) : null}
           <TextInput
             mode="outlined"
-            label="Amount"
+            label={fieldLabel('Amount')}
             accessibilityLabel="Amount"
             value={amount}
             onChangeText={setAmount}

@@ -8,6 +8,7 @@ import { Button, Dialog, ProgressBar, Text, TextInput } from 'react-native-paper
 
 import { type WalletBalances, type WalletHistoryEntry } from '../../../Model/wallet';
 import { colors } from '../../../theme';
+import { fieldLabel } from '../../../widgets/field_label';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
@@ -52,12 +53,14 @@ function WalletField(props: {
   return (
     <TextInput
       mode="outlined"
-      label={props.label}
+      label={fieldLabel(props.label)}
       accessibilityLabel={props.label}
       value={props.value}
       onChangeText={props.onChangeText}
       keyboardType={props.keyboard ?? 'default'}
       autoCorrect={false}
+      // Bank details are typed for this request only: no browser offers or keeps them.
+      autoComplete="off"
       style={styles.field}
     />
   );
@@ -126,7 +129,7 @@ function Header(props: { balances: WalletBalances | undefined; onTransfer: () =>
         </Button>
       </View>
       <Text style={[styles.grey, styles.note]}>Requests are sent to the website admin for approval.</Text>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Wallet history
       </Text>
     </View>
@@ -143,7 +146,7 @@ export function WalletScreen() {
   const [sending, setSending] = useState(0);
 
   const showMessage = (outcome: Outcome<string>) => {
-    if (mounted()) messages.show(outcome.ok ? outcome.value : outcome.message);
+    if (mounted()) messages.show(outcome.ok ? outcome.value : outcome.message, { alert: !outcome.ok });
   };
 
   const send = async (request: () => Promise<Outcome<string>>) => {
