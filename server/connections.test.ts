@@ -2,11 +2,10 @@
  * Slow and many clients against a listening server, all on loopback addresses (on Linux the
  * whole 127.0.0.0/8 reaches this machine, so each test client can have an address of its own).
  */
-import { request } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 
 import { connectionsFor, type ServerLimits } from './connections';
-import { buildTestApp, type TestApp } from './test_helpers';
+import { buildTestApp, signInOverLoopback, type TestApp } from './test_helpers';
 
 const LIMITS: Partial<ServerLimits> = {
   requestTimeoutMs: 3_000,
@@ -61,30 +60,7 @@ function slowClient(localAddress: string): Promise<SlowClient> {
 }
 
 /** A sign-in with the right password, from its own address. */
-function signInFrom(localAddress: string): Promise<{ status: number; body: { success: boolean; message?: string } }> {
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: '/api/login.php',
-        headers: { 'content-type': 'application/json' },
-        agent: false,
-        timeout: 10_000,
-      },
-      (reply) => {
-        let text = '';
-        reply.on('data', (chunk) => (text += chunk));
-        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: JSON.parse(text) }));
-      },
-    );
-    sent.on('timeout', () => sent.destroy(new Error('no answer in time')));
-    sent.on('error', reject);
-    sent.end(JSON.stringify({ identifier: 'demo.member', password: 'demo1234' }));
-  });
-}
+const signInFrom = (localAddress: string) => signInOverLoopback(port, localAddress);
 
 const status = (answer: string) => Number(/^HTTP\/1\.1 (\d{3}) /.exec(answer)?.[1]);
 const message = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).message;

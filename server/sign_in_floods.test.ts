@@ -3,10 +3,9 @@
  * (on Linux the whole 127.0.0.0/8 reaches this machine). The server's clock is the test's, so
  * waits are read, not waited for.
  */
-import { request } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { buildTestApp, type TestApp } from './test_helpers';
+import { buildTestApp, signInOverLoopback, type TestApp } from './test_helpers';
 
 let t: TestApp;
 let port: number;
@@ -18,29 +17,8 @@ beforeEach(async () => {
 afterEach(() => t.app.close());
 
 /** A sign-in from `localAddress`, as its own connection; gives the status. */
-function signInFrom(localAddress: string, identifier: string, password: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: '/api/login.php',
-        headers: { 'content-type': 'application/json' },
-        agent: false,
-        timeout: 20_000,
-      },
-      (reply) => {
-        reply.resume();
-        reply.on('end', () => resolve(reply.statusCode ?? 0));
-      },
-    );
-    sent.on('timeout', () => sent.destroy(new Error('no answer in time')));
-    sent.on('error', reject);
-    sent.end(JSON.stringify({ identifier, password }));
-  });
-}
+const signInFrom = async (localAddress: string, identifier: string, password: string) =>
+  (await signInOverLoopback(port, localAddress, identifier, password)).status;
 
 /** Sends the attempts a batch at a time, so the listen queue takes them; gives their statuses in order. */
 async function inBatches(attempts: (() => Promise<number>)[], size = 25): Promise<number[]> {

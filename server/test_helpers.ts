@@ -1,4 +1,6 @@
 /** Builds the real app on a fresh in-memory database, with a clock the test can move. */
+import { request } from 'node:http';
+
 import { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 
 import { type AppOptions, buildApp } from './app';
@@ -70,4 +72,43 @@ export async function signedIn(app: FastifyInstance, identifier = 'demo.member')
 export async function profileWallets(client: ApiClient) {
   const { walletA, walletB, walletC } = (await client.get('get_profile.php')).json().user;
   return { walletA, walletB, walletC };
+}
+
+export interface LoopbackReply {
+  status: number;
+  body: { success: boolean; message?: string };
+}
+
+/**
+ * A sign-in sent to a listening server over a connection of its own from `localAddress` (any
+ * of 127.0.0.0/8 on Linux), so that the server sees a client of that address.
+ */
+export function signInOverLoopback(
+  port: number,
+  localAddress: string,
+  identifier = 'demo.member',
+  password = DEFAULT_DEMO_PASSWORD,
+): Promise<LoopbackReply> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/login.php',
+        headers: { 'content-type': 'application/json' },
+        agent: false,
+        timeout: 20_000,
+      },
+      (reply) => {
+        let text = '';
+        reply.on('data', (chunk) => (text += chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    sent.on('timeout', () => sent.destroy(new Error('no answer in time')));
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ identifier, password }));
+  });
 }
