@@ -13,7 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/host_web_environment.js',
       setupFiles: ['<rootDir>/test/jest_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/async_timeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/async_timeout.ts', '<rootDir>/test/icons_loaded.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       // The contract test and the preview-against-charge test build the dev backend in process,
       // and the import rules run ESLint: they run with the server's tests, under plain Node, as

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 
 import { makeCartItemJson, makeCartJson, makeUserJson } from '../../test/factories';
 import { type FixtureServer, startFixtureServer } from '../../test/fixture_server';
-import { connectTestBackend, currentRoute, prepareSignedInScreens, rootRoutes } from '../../test/render';
+import { connectTestBackend, currentRoute, prepareSignedInScreens, rootRoutes, settled } from '../../test/render';
 import { MyApp } from '../main';
 import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
@@ -88,4 +88,5 @@ test('a session that expires with a full cart leaves nothing of its user for the
 
   watching = false;
   expect(leaks).toEqual([]);
+  await settled();
 });

@@ -86,4 +86,5 @@ test('the Orders tab loads with the shell; a pull over its rows loads again and 
 
   expect(await screen.findByRole('button', { name: 'Order TM000002' })).toBeTruthy();
   expect(listLoads()).toHaveLength(2);
+  await settled();
 });

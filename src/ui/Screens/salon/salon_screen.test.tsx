@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCartJson, makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
@@ -131,10 +131,11 @@ describe('the load sequence', () => {
     // The first load's reply comes late and changes nothing.
     release();
     await waitFor(() => expect(calls('categories')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: 'Late Category' })).toBeNull();
     expect(button('City: Puri')).toBeTruthy();
     expect(calls('list').map((r) => r.query.city)).toEqual(['9']);
+    await appSettled();
   });
 
   test('"All cities" sends no city', async () => {

@@ -94,6 +94,7 @@ describe('grid', () => {
     // Choosing the chosen chip again reloads.
     fireEvent.press(await screen.findByRole('button', { name: 'All' }));
     await waitForLoads(2);
+    await settled();
 
     expect(names()).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'Add to Cart' })).toHaveLength(4);
@@ -192,6 +193,7 @@ describe('category chips', () => {
     await waitForLoads(2);
     expect(lastLoad().query.category).toBe(category);
     expect(['All', 'Face', 'Hair'].filter(isSelected)).toEqual(selected);
+    await settled();
   });
 
   test('the chosen category stays in force while searching', async () => {
