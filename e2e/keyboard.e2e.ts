@@ -281,3 +281,90 @@ test('menus, tabs and the rating slider take the keys they have elsewhere', asyn
 
   expect([...new Set(strays)]).toEqual([]);
 });
+
+/** Signs in as the member and opens a service's details. */
+async function openService(page: Page) {
+  await page.goto(journey.baseUrl);
+  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByRole('tab', { name: /Services$/ }).click();
+  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+}
+
+/** Opens "Other Date" on the service's details; gives the calendar once its title has focus. */
+async function openCalendar(page: Page) {
+  await page.getByRole('button', { name: 'Other Date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose appointment date' });
+  await picker.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  return picker;
+}
+
+/** Why the focused element cannot be seen where it is, or undefined when it can. */
+function unseen(page: Page): Promise<{ name: string; problem?: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', problem: 'on the page body' };
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+    if (!element.closest('[role="dialog"]')) return { name, problem: 'outside the dialog' };
+    if (element.closest('[inert]')) return { name, problem: 'inside an inert subtree' };
+    if (element.closest('[aria-hidden="true"]')) return { name, problem: 'hidden from screen readers' };
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return { name, problem: 'no size' };
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return { name, problem: 'off screen' };
+    for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.visibility === 'hidden' || Number(style.opacity) < 0.05) return { name, problem: 'not drawn' };
+    }
+    return { name };
+  });
+}
+
+test('in the calendar no Tab stop is invisible, at 390 × 844 and at 200 % (640 × 400), where the month scrolls', async () => {
+  const { page } = journey;
+  await openService(page);
+  for (const size of [{ width: 390, height: 844 }, { width: 640, height: 400 }]) {
+    await page.setViewportSize(size);
+    const picker = await openCalendar(page);
+    const problems: string[] = [];
+    const names: string[] = [];
+    for (let presses = 0; presses < 60; presses++) {
+      await page.keyboard.press('Tab');
+      const stop = await unseen(page);
+      if (stop.problem) problems.push(`${size.width}: "${stop.name}" ${stop.problem}`);
+      if (names.length > 3 && stop.name === names[0]) break;
+      names.push(stop.name);
+    }
+    expect(problems).toEqual([]);
+    // The days and the buttons are all among the stops.
+    expect(names).toEqual(expect.arrayContaining(['Close', 'OK', 'Next']));
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+  }
+
+  // At 200 % the month scrolls: its last day and the OK button are brought into view and pressed.
+  const picker = await openCalendar(page);
+  const today = new Date();
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+  const lastDay = picker.getByRole('button', { name: last.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) });
+  const inView = (target: typeof lastDay) => target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.top >= 0 && box.bottom <= innerHeight && hit !== null && element.contains(hit);
+  });
+  await lastDay.scrollIntoViewIfNeeded();
+  expect(await inView(lastDay)).toBe(true);
+  await journey.screenshot('calendar-200-percent-last-day');
+  await lastDay.click();
+  expect(await lastDay.getAttribute('aria-pressed')).toBe('true');
+  const ok = picker.getByRole('button', { name: 'OK' });
+  await ok.scrollIntoViewIfNeeded();
+  expect(await inView(ok)).toBe(true);
+  await ok.click();
+  await picker.waitFor({ state: 'hidden' });
+  // The day is the one chosen: its chip is pressed, or the line under the strip names it.
+  const chip = page.getByRole('button', { name: chipLabel(last), exact: true });
+  if ((await chip.count()) > 0) expect(await chip.getAttribute('aria-pressed')).toBe('true');
+  else await onScreen(page, `Chosen date: ${WEEKDAYS[last.getDay()]}, ${last.getDate()} ${MONTHS[last.getMonth()]} ${last.getFullYear()}`).waitFor();
+});

@@ -124,7 +124,8 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
   const messages = useMessages();
   // The day picked in the open calendar, before OK.
   const [picked, setPicked] = useState<Date | undefined>(undefined);
-  useCalendarAccess(pickerOpen, picked ?? selectedDate);
+  const shown = picked ?? selectedDate;
+  useCalendarAccess(pickerOpen, shown);
   // Fetched as soon as the strip is drawn, so "Other Date" rarely has to wait for it.
   useEffect(() => {
     let live = true;
@@ -194,7 +195,8 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
           locale={calendar.PICKER_LOCALE}
           mode="single"
           visible={pickerOpen}
-          date={selectedDate ?? range.startDate}
+          // The pick itself once there is one: a fresh default at every drawing would undo it.
+          date={shown ?? range.startDate}
           validRange={range}
           onDismiss={() => setPickerOpen(false)}
           onConfirm={onConfirm}
