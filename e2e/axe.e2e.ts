@@ -130,7 +130,7 @@ test('the member: shop, search, product and review, services, service details, d
   await page.getByRole('button', { name: 'Search services' }).click();
   await audit(page, 'service search', found);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
   await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
   await audit(page, 'service details', found);
   await page.getByRole('button', { name: 'Other Date' }).click();
@@ -242,7 +242,7 @@ test('the customer: shop, cart, checkout, orders, profile, bookings and a servic
   await audit(page, 'my orders', found);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
   await visible(page, 'REST OF AMOUNT TO PAY IN COUNTER').waitFor();
   await audit(page, 'service details', found);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

@@ -51,7 +51,7 @@ test('"Directions" opens a maps search of the salon\'s address in a new tab', as
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.customer.username);
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
   await page.getByText('Saheed Nagar, Bhubaneswar', { exact: true }).filter({ visible: true }).waitFor();
 
   const [maps] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'Directions' }).click()]);
@@ -68,7 +68,7 @@ test('the member books a service with Wallet B, once however the network behaves
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
 
   // Price 499 (mrp 600), member price 449, category A: Wallet A pays 44.90 of it.
   await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
@@ -172,7 +172,7 @@ test('a customer pays the list price with no member card, and has no bookings ye
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.customer.username);
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
 
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   await shown('REST OF AMOUNT TO PAY IN COUNTER').waitFor();

@@ -144,7 +144,7 @@ test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by
   // The salon: a service, the first open date after today, a slot, the booking.
   await toTab(page, /^Services$/);
   await page.keyboard.press('Enter');
-  await tabTo(page, 'Haircut & Blow-Dry');
+  await tabTo(page, /^Haircut & Blow-Dry, /);
   await page.keyboard.press('Enter');
   await page.getByText('Membership Benefits & Wallet Deductions').waitFor();
   const today = new Date();
@@ -289,7 +289,7 @@ async function openService(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.getByRole('tab', { name: /Services$/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
 }
 
 /** Opens "Other Date" on the service's details; gives the calendar once its title has focus. */

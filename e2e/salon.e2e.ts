@@ -12,6 +12,8 @@ afterEach(async () => {
   await journey.close();
 });
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 test('the member switches city and category, searches, and sees the matching services with their shops and locations', async () => {
   const { page } = journey;
   await page.goto(journey.baseUrl);
@@ -19,7 +21,8 @@ test('the member switches city and category, searches, and sees the matching ser
   await page.getByRole('tab', { name: /Services/ }).click();
 
   // The catalogue starts on the first city.
-  const service = (name: string) => page.getByRole('button', { name, exact: true });
+  // A card is named "<service>, <salon>, <price>".
+  const service = (name: string) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, `) });
   await service('Haircut & Blow-Dry').waitFor();
   await page.getByRole('button', { name: 'City: Bhubaneswar' }).waitFor();
   await page.getByText('Saheed Nagar, Bhubaneswar').first().waitFor();
@@ -76,7 +79,7 @@ test('a service opens with its date strip; "Other Date" picks a date within 90 d
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
   await page.getByText('Choose Appointment Date').waitFor();
 
   // Today from the strip: either the slots still ahead today (the first one chosen) or why the salon is closed.
@@ -150,7 +153,7 @@ test('"Other Date" pressed before the calendar\'s code has come shows that it is
     await route.continue();
   });
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: 'Haircut & Blow-Dry', exact: true }).click();
+  await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
   await page.getByText('Choose Appointment Date').waitFor();
 
   const otherDate = page.getByRole('button', { name: 'Other Date' });

@@ -183,12 +183,12 @@ describe('the load sequence', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     const asked = (action: string) => calls(action).length;
     expect(['cities', 'categories', 'list'].filter((action) => asked(action) > 0)).toEqual(steps);
-    expect(screen.queryByRole('button', { name: 'Gold Facial' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Gold Facial, / })).toBeNull();
 
     answer({});
     fireEvent.press(button('Retry'));
 
-    expect(await screen.findByRole('button', { name: 'Gold Facial' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Gold Facial, / })).toBeTruthy();
     // The cities are asked again only when they had not arrived.
     expect(calls('cities')).toHaveLength(steps.length === 1 ? 2 : 1);
     // A reply the app cannot read is reported to the developer, and only such a reply.
@@ -223,7 +223,9 @@ describe('the service cards', () => {
     });
     await openSalon();
 
-    expect(button('Gold Facial')).toBeTruthy();
+    // Each card is named with its salon and price; without a salon, with its price.
+    expect(button('Gold Facial, Glow Studio, ₹250')).toBeTruthy();
+    expect(button('Head Massage, ₹99')).toBeTruthy();
     expect(screen.getByText('Glow Studio')).toBeTruthy();
     expect(screen.getByText('Saheed Nagar, Bhubaneswar')).toBeTruthy();
     expect(screen.getByText('₹250')).toBeTruthy();
@@ -236,7 +238,7 @@ describe('the service cards', () => {
     answer({ list: { json: { success: true, services: [makeSalonServiceJson({ id: 17 })] } } });
     const { navigation } = await openSalon();
 
-    fireEvent.press(button('Gold Facial'));
+    fireEvent.press(button(/^Gold Facial, /));
     await waitFor(() => expect(currentRoute()).toBe('ServiceDetails'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ serviceId: 17 });
 

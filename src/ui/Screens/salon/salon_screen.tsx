@@ -82,7 +82,8 @@ const ServiceCard = memo(function ServiceCard(props: { service: SalonService; on
     <Pressable
       onPress={() => onOpen(service.id)}
       accessibilityRole="button"
-      accessibilityLabel={service.name}
+      // Read alone, as a screen reader lists the cards: which salon and what it costs.
+      accessibilityLabel={[service.name, shop, formatRupeesWhole(service.price)].filter((part) => part !== '').join(', ')}
       style={({ pressed }) => [styles.card, large && styles.cardLarge, pressed && styles.cardPressed]}
     >
       <View style={styles.picture}>
