@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { addToCart, DEMO, type Journey, signIn, startJourney } from './harness';
+import { addToCart, DEMO, type Journey, onScreen, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -35,7 +35,7 @@ test('offline, the banner says so under the title bar; back online, the screen t
     if (request.url().includes('/api/wallet.php')) walletReads.push(request.method());
   });
   await page.getByText('My Wallet').click();
-  await page.getByText(UNREACHABLE, { exact: true }).filter({ visible: true }).waitFor();
+  await onScreen(page, UNREACHABLE, { exact: true }).filter({ visible: true }).waitFor();
   await banner.first().waitFor();
   await journey.screenshot('offline-wallet-failed');
 
@@ -44,7 +44,7 @@ test('offline, the banner says so under the title bar; back online, the screen t
   await card('Wallet B', '₹300.00').waitFor();
   await page.getByText('Wallet history').waitFor();
   expect(await banner.count()).toBe(0);
-  expect(await page.getByText(UNREACHABLE, { exact: true }).filter({ visible: true }).count()).toBe(0);
+  expect(await onScreen(page, UNREACHABLE, { exact: true }).filter({ visible: true }).count()).toBe(0);
   expect(walletReads.length).toBeGreaterThan(0);
   await journey.screenshot('offline-wallet-reloaded');
 });
@@ -74,7 +74,7 @@ test('an order whose placement was cut by the lost connection is not sent again 
   await held;
   await context.setOffline(true);
   await release();
-  await page.getByText(UNREACHABLE, { exact: true }).filter({ visible: true }).waitFor();
+  await onScreen(page, UNREACHABLE, { exact: true }).filter({ visible: true }).waitFor();
   await page.getByRole('status').filter({ hasText: OFFLINE }).filter({ visible: true }).first().waitFor();
 
   await context.setOffline(false);

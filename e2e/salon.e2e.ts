@@ -56,13 +56,16 @@ test('the member switches city and category, searches, and sees the matching ser
   await page.getByText('Badambadi, Cuttack').first().waitFor();
   expect(await service('Gold Facial').count()).toBe(0);
   expect(await service('Hydra Facial').count()).toBe(0);
+  await page.locator('#announcer-status').getByText(/^\d+ services? found$/).waitFor({ state: 'attached' });
   await journey.screenshot('salon-search');
 
   // A search that matches nothing says so; "Clear" brings the whole catalogue back.
   await page.getByRole('button', { name: 'Search services and salons' }).click();
   await field.fill('zzz');
   await field.press('Enter');
-  await page.getByText('No services or salons match "zzz".').waitFor();
+  await onScreen(page, 'No services or salons match "zzz".').waitFor();
+  // The list changed without focus moving: the status region says so.
+  await page.locator('#announcer-status').getByText('No services or salons match "zzz".').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Clear' }).click();
   await service('Gold Facial').waitFor();
   await service('Hydra Facial').waitFor();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { makeCartJson, makeSalonServiceJson, makeUserJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../../../test/fixture_server';
@@ -259,6 +260,10 @@ describe('search', () => {
   // A test ends once the shell beneath has stopped loading and drawing.
   afterEach(appSettled);
 
+  // On phones the platform's announcement says what a search found.
+  const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+
   async function search(text: string | undefined) {
     fireEvent.press(button('Search services and salons'));
     const field = await screen.findByLabelText('Search');
@@ -282,6 +287,7 @@ describe('search', () => {
     expect(last('list').query).toEqual({ action: 'list', city: '4', search: 'facial' });
     expect(screen.getByText('Search: "facial"')).toBeTruthy();
     expect(screen.getByText('No services or salons match "facial".')).toBeTruthy();
+    expect(announced()).toEqual(['No services or salons match "facial".']);
 
     fireEvent.press(button('Clear'));
     await settled(3);
@@ -293,6 +299,8 @@ describe('search', () => {
     await openSalon();
     await search('gold');
     await settled(2);
+    // What the search found is said, as the list under it changed without focus moving.
+    expect(announced()).toEqual([expect.stringMatching(/^\d+ services? found$/)]);
 
     fireEvent.press(button('Search services and salons'));
     const field = await screen.findByLabelText('Search');

@@ -6,7 +6,7 @@
  * categories included.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { RemoteImage } from '../../../widgets/remote_image';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { TitleBar, TitleBarAction } from '../../../widgets/title_bar';
+import { announce } from '../../announcer';
 import { type Outcome } from '../../outcome';
 import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
@@ -204,6 +205,12 @@ export function SalonScreen() {
   // While a load runs, the categories of the last one stay and the choice just made shows.
   const shownCity = state.kind === 'done' && state.value ? state.value.city : (filter.selectedCity ?? last?.city ?? 0);
   const shownCategory = state.kind === 'done' && state.value ? state.value.category : filter.selectedCategory;
+
+  // The list under a search changes without focus moving: its size is said once it is in.
+  const found = filter.search === '' || state.kind !== 'done' || !state.value ? undefined : state.value.services.length;
+  useEffect(() => {
+    if (found !== undefined) announce(found === 0 ? emptyServicesText(filter.search) : `${found} ${found === 1 ? 'service' : 'services'} found`);
+  }, [found, filter.search]);
 
   const _selectCity = useCallback((id: number) => setFilter((f) => ({ ...f, selectedCity: id, selectedCategory: 0 })), []);
 

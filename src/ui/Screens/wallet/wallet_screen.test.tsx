@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { makeWalletHistoryRowJson, makeWalletJson } from '../../../../test/factories';
 import { type FixtureReply, type FixtureServer, startFixtureServer } from '../../../../test/fixture_server';
 import { malformedReplyWarnings } from '../../../../test/quiet_console';
-import { connectTestBackend, renderScreen } from '../../../../test/render';
+import { connectTestBackend, renderScreen, settled } from '../../../../test/render';
 import { MALFORMED_REPLY_MESSAGE } from '../../../Model/reply';
 import { WalletScreen } from './wallet_screen';
 
@@ -36,6 +36,9 @@ const loads = (action: string) => server.requestsTo('wallet.php', 'GET').filter(
 const posts = () => server.requestsTo('wallet.php', 'POST').map((r) => r.body as Record<string, unknown>);
 
 describe('loading', () => {
+  // The history list lays out its rows after the last check: the test ends once it is quiet.
+  afterEach(settled);
+
   test('the history is asked for only once the details have answered', async () => {
     let detailsAnswered = false;
     const order: string[] = [];
@@ -140,6 +143,9 @@ describe('loading', () => {
 });
 
 describe('withdrawal', () => {
+  // The history list lays out its rows after the last check: the test ends once it is quiet.
+  afterEach(settled);
+
   const fields = ['Amount (min ₹499)', 'Bank name', 'Account number', 'IFSC code', 'PAN (13% TDS if valid, else 20%)'];
 
   async function openForm() {
