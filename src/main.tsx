@@ -25,7 +25,7 @@ import { MessageHost } from './ui/messages';
 import { navigatorKey, type RootStackParamList, SIGNED_IN_ROUTES, type SignedInRoute } from './ui/routes';
 import { LoginScreen } from './ui/Screens/session/login_screen';
 import { SplashScreen } from './ui/Screens/session/splash_screen';
-import { StackHistory } from './ui/web_history';
+import { StackHistory } from './ui/stack_history';
 import { APP_NAME } from './widgets/app_logo';
 import { preloadIcons } from './widgets/deferred_icons';
 
