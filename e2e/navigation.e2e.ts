@@ -53,10 +53,10 @@ test('Back and Forward move through the app, the address never changes, and Back
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.getByRole('button', { name: 'My Orders' }).click();
-  await page.getByRole('button', { name: /^Order TM\d{6}$/ }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: /^Order TM\d{6}, / }).filter({ visible: true }).first().click();
   await page.getByText('Delivery details').waitFor();
   await page.goBack();
-  await page.getByRole('button', { name: /^Order TM\d{6}$/ }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: /^Order TM\d{6}, / }).filter({ visible: true }).first().waitFor();
   await page.goBack();
   await page.getByRole('tab', { name: /Profile/, selected: true }).waitFor();
   await journey.screenshot('back-to-shell');
@@ -88,7 +88,7 @@ test('an order placed shows in the shell\'s Orders tab without a pull; the empty
   await signIn(page, DEMO.customer.username);
   // The Orders tab, loaded with the shell, lists what there was.
   await page.getByRole('tab', { name: /Orders/ }).click();
-  const rowsBefore = await page.getByRole('button', { name: /^Order TM\d{6}$/ }).filter({ visible: true }).count();
+  const rowsBefore = await page.getByRole('button', { name: /^Order TM\d{6}, / }).filter({ visible: true }).count();
 
   await page.getByRole('tab', { name: /Shop/ }).click();
   await addToCart(page, 'aloe', 'Aloe Vera Face Wash');
@@ -133,7 +133,7 @@ test('an order placed shows in the shell\'s Orders tab without a pull; the empty
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByRole('button', { name: `Order ${code}` }).filter({ visible: true }).waitFor();
-  expect(await page.getByRole('button', { name: /^Order TM\d{6}$/ }).filter({ visible: true }).count()).toBe(rowsBefore + 1);
+  expect(await page.getByRole('button', { name: /^Order TM\d{6}, / }).filter({ visible: true }).count()).toBe(rowsBefore + 1);
   await journey.screenshot('orders-tab-after-order');
 });
 

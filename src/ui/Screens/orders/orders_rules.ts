@@ -8,6 +8,12 @@ export function orderSubtitle(order: OrderSummary): string {
   return `${order.date} • Purchase total: ${formatRupees(order.total)}${wallet} • Payable: ${formatRupees(order.remainingAmount)}`;
 }
 
+/** "Order TM000004, <date>, total ₹…, payable ₹…": a row's name for a screen reader. */
+export function orderRowName(order: OrderSummary): string {
+  const parts = [`Order ${order.orderCode}`, order.date, `total ${formatRupees(order.total)}`, `payable ${formatRupees(order.remainingAmount)}`];
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 /** A line's amount at its end, in whole rupees. */
 export function lineAmountText(item: OrderItem): string {
   return formatRupeesWhole(item.price * item.qty);

@@ -50,7 +50,10 @@ test('rows show the code and the money, the wallet part only when paid; a row op
   expect(screen.getByText('2026-01-10 15:30:00 • Purchase total: ₹947.35 • Wallet: ₹150.50 • Payable: ₹600.00')).toBeTruthy();
   expect(screen.getByText(' • Purchase total: ₹947.35 • Payable: ₹600.00')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Order TM000002' }));
+  // Read alone, a row names its date and totals; one without a date leaves the date out.
+  expect(screen.getByRole('button', { name: 'Order TM000002, 2026-01-10 15:30:00, total ₹947.35, payable ₹600.00' })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Order TM\d+, total ₹947\.35, payable ₹600\.00$/ })).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: /^Order TM000002, / }));
 
   await waitFor(() => expect(currentRoute()).toBe('OrderDetails'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ orderCode: 'TM000002' });
@@ -79,12 +82,12 @@ test('the Orders tab loads with the shell; a pull over its rows loads again and 
   await renderApp(server.url, { token: 't1' });
   await waitFor(() => expect(listLoads()).toHaveLength(1));
   fireEvent.press(screen.getByLabelText(/^Orders, tab/));
-  await screen.findByRole('button', { name: 'Order TM000001' });
+  await screen.findByRole('button', { name: /^Order TM000001, / });
 
   serveOrders(listed(makeOrderSummaryJson({ orderCode: 'TM000002' }), makeOrderSummaryJson()));
-  await act(async () => pullOver(screen.getByRole('button', { name: 'Order TM000001' })));
+  await act(async () => pullOver(screen.getByRole('button', { name: /^Order TM000001, / })));
 
-  expect(await screen.findByRole('button', { name: 'Order TM000002' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^Order TM000002, / })).toBeTruthy();
   expect(listLoads()).toHaveLength(2);
   await settled();
 });

@@ -20,7 +20,7 @@ import { useRootNavigation } from '../../routes';
 import { useTabDrawn } from '../../tab_drawing';
 import { useLoad } from '../../use_load';
 import { fetchOrders } from './orders_requests';
-import { orderSubtitle } from './orders_rules';
+import { orderRowName, orderSubtitle } from './orders_rules';
 
 function Chevron() {
   return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
@@ -36,7 +36,8 @@ function OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolea
       right={Chevron}
       onPress={() => onOpen(order.orderCode)}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderCode}`}
+      // Read alone, a row says which order it is, when, and what it came to.
+      accessibilityLabel={orderRowName(order)}
       titleStyle={styles.title}
     />
   );
