@@ -56,7 +56,13 @@ function RowList<T>(props: { items: readonly T[]; row: (item: T, index: number) 
 function DownlineRow({ member, index }: { member: DownlineMember; index: number }) {
   return (
     <View style={styles.row}>
-      <View style={[styles.avatar, { backgroundColor: colors.brandWash12 }]}>
+      {/* The initial only repeats the name beside it: a screen reader skips it. */}
+      <View
+        style={[styles.avatar, { backgroundColor: colors.brandWash12 }]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.avatarText}>{downlineAvatar(member, index)}</Text>
       </View>
       <View style={styles.rowBody}>

@@ -253,7 +253,9 @@ describe('activity tabs', () => {
     expect(screen.getByText('Ananya Das')).toBeTruthy();
     expect(screen.getByText('Active')).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    // A nameless member's avatar shows its place; the initials are drawn but hidden from screen readers.
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
     expect(screen.getByText('ID: RDV100312  •  No phone')).toBeTruthy();
     expect(screen.getByText('Joined: -')).toBeTruthy();
     expect(screen.getByText('10 direct')).toBeTruthy();
