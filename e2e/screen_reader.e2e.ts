@@ -9,7 +9,7 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
-import { DEMO, DEMO_PASSWORD, type Journey, startJourney } from './harness';
+import { addToCart, DEMO, DEMO_PASSWORD, type Journey, signIn, startJourney } from './harness';
 
 let journey: Journey;
 
@@ -222,6 +222,20 @@ test('the member signs in, buys and books knowing after each step where she is a
   await look('my bookings');
 
   expect(findings).toEqual([]);
+});
+
+test('a control taken away while it has focus hands focus to the screen, not to the page body', async () => {
+  const { page } = journey;
+  await page.goto(journey.baseUrl);
+  await signIn(page, DEMO.customer.username);
+  await addToCart(page, 'giloy', 'Giloy Tulsi Juice (1 L)');
+  await page.getByRole('tab', { name: /Cart/ }).press('Enter');
+  await arrivedAt(page, 'My Cart');
+  const remove = page.getByRole('button', { name: 'Remove Giloy Tulsi Juice (1 L)' });
+  await remove.focus();
+  await remove.press('Enter');
+  await remove.waitFor({ state: 'detached' });
+  await focusIs(page, { role: 'heading', level: 1, name: 'My Cart' });
 });
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

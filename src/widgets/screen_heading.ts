@@ -83,6 +83,16 @@ export function useScreenHeading(ref: RefObject<unknown>, title: string): void {
       if (element.closest('[role="navigation"], [role="tablist"]')) return;
       last = element;
     };
+    // A focused control that is taken away (a removed cart line) leaves focus on the page body:
+    // it goes to the heading instead, unless something else (a closing dialog) takes it first.
+    const lost = new MutationObserver(() => {
+      const gone = last;
+      if (!gone || gone.isConnected) return;
+      last = undefined;
+      requestAnimationFrame(() => {
+        if (present && (document.activeElement === null || document.activeElement === document.body)) heading()?.focus();
+      });
+    });
     let present = false;
     const arrive = () => {
       if (present) return;
@@ -94,12 +104,14 @@ export function useScreenHeading(ref: RefObject<unknown>, title: string): void {
       cancel?.();
       cancel = focusSoon(() => (usable(back) ? back : heading()));
       document.addEventListener('focusin', onFocusIn);
+      lost.observe(document.body, { childList: true, subtree: true });
     };
     const leave = () => {
       if (!present) return;
       present = false;
       cancel?.();
       document.removeEventListener('focusin', onFocusIn);
+      lost.disconnect();
       if (last && last !== heading()) openers.set(key, last);
       else openers.delete(key);
     };
