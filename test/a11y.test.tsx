@@ -26,7 +26,7 @@ import { ProductDetailsScreen } from '../src/ui/Screens/shop/product_details_scr
 import { ProductSearchScreen } from '../src/ui/Screens/shop/product_search';
 import { WalletScreen } from '../src/ui/Screens/wallet/wallet_screen';
 import { accessibilityFindings, type Finding, liveRegionText, toggles } from './a11y_walker';
-import { connectTestBackend, renderScreen } from './render';
+import { connectTestBackend, renderScreen, settled } from './render';
 
 const root = path.join(__dirname, '..');
 
@@ -71,12 +71,6 @@ async function signedIn(login = 'demo.member') {
   const auth = new AuthProvider();
   expect(await auth.login(login, 'demo1234')).toBe(true);
   return { ...made, auth };
-}
-
-/** Waits until nothing on the screen is loading any more. */
-async function settled() {
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 function walk(title: string, expectChosen = 0): Finding[] {
