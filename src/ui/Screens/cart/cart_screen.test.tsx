@@ -162,6 +162,8 @@ test('the cart is loaded again once the checkout it opened has closed', async ()
   );
   const { navigation } = await renderApp(server.url, { token: 't1' });
   await waitFor(() => expect(currentRoute()).toBe('Shop'));
+  // The shell draws its hidden tabs one by one: they are all in before the test goes on.
+  await settled();
   const plainLoads = () => server.requestsTo('cart.php', 'GET').filter((r) => r.query.action === 'list' && !r.query.state);
   await waitFor(() => expect(plainLoads().length).toBeGreaterThanOrEqual(2));
   const before = plainLoads().length;
