@@ -6,7 +6,7 @@
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { APP_NAME } from './app_logo';
 
@@ -61,13 +61,25 @@ export function useScreenHeading(ref: RefObject<unknown>, title: string): void {
     const heading = () => (ref.current ?? undefined) as HTMLElement | undefined;
 
     if (!onWeb) {
+      // A short wait lets the screen's transition start; a screen that leaves before it ends
+      // must not pull the screen reader back to itself.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const leave = () => clearTimeout(timer);
       const arrive = () => {
-        const node = findNodeHandle(ref.current as never);
-        if (node) setTimeout(() => AccessibilityInfo.setAccessibilityFocus(node), 100);
+        leave();
+        // The host element itself, through the renderer: the numeric-handle call is the deprecated legacy path.
+        timer = setTimeout(() => {
+          if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current as never, 'focus');
+        }, 100);
       };
-      const stop = navigation.addListener('focus', arrive);
+      const stopFocus = navigation.addListener('focus', arrive);
+      const stopBlur = navigation.addListener('blur', leave);
       if (navigation.isFocused()) arrive();
-      return stop;
+      return () => {
+        stopFocus();
+        stopBlur();
+        leave();
+      };
     }
 
     heading()?.setAttribute(HEADING_MARK, key);

@@ -231,7 +231,12 @@ describe('review', () => {
   });
 
   test('the slider value is sent as chosen and shown without decimals', async () => {
-    serveProduct({});
+    let detailCount = 0;
+    server.on('GET products.php', () => {
+      detailCount += 1;
+      const reviews = detailCount > 1 ? [{ name: 'Asha', rating: 3, message: 'Fine', date: 'today' }] : [];
+      return { json: { success: true, product: makeProductJson({ reviews, reviewCount: reviews.length }) } };
+    });
     server.on('POST products.php', { json: { success: true, message: 'Saved.' } });
     await openDetails();
     await openReviewDialog();
@@ -242,6 +247,8 @@ describe('review', () => {
 
     await screen.findByText('Saved.');
     expect(server.requestsTo('products.php', 'POST')[0].body).toMatchObject({ rating: 3, name: '', message: '' });
+    // The accepted review reloads the product silently: the test ends once that reload has landed.
+    expect(await screen.findByText('Fine')).toBeTruthy();
   });
 
   test.each([
