@@ -2,7 +2,7 @@
  * The entry and the root of the UI: the two app-wide holders, the theme, the
  * message and dialog hosts, and the root stack with its named routes.
  */
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -15,7 +15,7 @@ import { AppProviders } from './providers/app_providers';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
 import { whenSessionExpires } from './providers/session_requests';
-import { theme } from './theme';
+import { colors, colorScheme, theme } from './theme';
 import { Announcer } from './ui/announcer';
 import { DialogHost } from './ui/dialogs';
 import { askEarly, SHOP_FIRST_PAGE } from './ui/early_requests';
@@ -50,9 +50,15 @@ const lazyRoutes = (Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[]).map(
 const SEARCH_ROUTES: (keyof RootStackParamList)[] = ['ProductSearch', 'ServiceSearch'];
 
 
+const navigationBase = colorScheme === 'dark' ? DarkTheme : DefaultTheme;
 const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background },
+  ...navigationBase,
+  colors: {
+    ...navigationBase.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    ...(colorScheme === 'dark' ? { card: colors.card, text: colors.ink, border: colors.divider } : {}),
+  },
 };
 
 export interface MyAppProps {
@@ -127,6 +133,7 @@ export function MyApp(props: MyAppProps) {
         }}
         onStateChange={() => history?.stackChanged()}
       >
+        {/* Light content over the brand's title bar, in either scheme. */}
         <StatusBar style="light" />
         {/* No linking configuration: the app always starts at "/" and has no deep links. */}
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: APP_NAME }}>

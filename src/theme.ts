@@ -1,12 +1,15 @@
 /**
- * Brand colours and the app theme: a Material 3 tonal-spot scheme generated
- * from the brand seed colour, mapped onto paper's MD3 theme. The scheme is
- * generated ahead of time (theme_generator.ts), so start-up does not pay for it.
+ * Brand colours and the app theme, light or dark as the system asks: Material 3 tonal-spot
+ * schemes generated from the brand seed colour, mapped onto paper's MD3 themes. The schemes
+ * are generated ahead of time (theme_generator.ts), so start-up does not pay for it.
  */
-// paper's DefaultTheme is its MD3 light theme, under a name paper's import plugin can reach alone.
+import { Appearance } from 'react-native';
+// paper's DefaultTheme is its MD3 light theme, under a name paper's import plugin can reach alone;
+// its dark theme has no such name, and the whole kit comes with paper's index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-import { schemeColors } from './theme_scheme';
+import { darkSchemeColors, schemeColors } from './theme_scheme';
 
 export const BRAND = '#624477';
 
@@ -14,7 +17,7 @@ export const BRAND = '#624477';
  * What the screens draw with, named by role: the dark scheme gives the same roles other values, so
  * a screen never changes with the scheme. Text roles keep 4.5 : 1 on the surfaces they sit on.
  */
-export const colors = {
+const lightColors = {
   /** The brand as a fill: title bars, contained buttons, chosen chips, the wallet cards. */
   brand: BRAND,
   /** Text and icons on the brand and the other solid fills (badges, chips, gradient cards). */
@@ -59,6 +62,8 @@ export const colors = {
   onSnackbar: '#F4EFF4',
   tooltip: '#323232',
   onTooltip: '#FFFFFF',
+  /** The message bar's ground (paper's inverse surface in the light scheme). */
+  snackbar: '#332F35',
   /** A failure's band: its fill and its border. */
   errorTint: '#FDECEA',
   errorBorder: '#F5C2C0',
@@ -85,24 +90,57 @@ export const colors = {
 } as const;
 
 /**
- * The performance page's tiers: the hero card's gradient by rank tier (top left to bottom right;
- * the first colour also tints its shadow and initial), dark enough at both ends that the card's
- * white texts stand out 4.5 : 1, also on its translucent white panels; and a milestone tile's
- * icon colour by tier number.
+ * The same roles for a dark appearance: the grounds and inks of the dark scheme from the same seed,
+ * and the fixed colours at a light tone of the same hue for text on the dark grounds (a fill under
+ * white text keeps a dark tone). theme_contrast.test.ts holds the pairs the screens draw to 4.5 : 1.
  */
-export const tierColors = {
-  gradient: {
-    0: ['#495366', '#2D3748'],
-    1: [BRAND, '#674481'],
-    2: ['#3F4E91', '#68428F'],
-    3: ['#744924', '#7C4412'],
-    4: ['#1A2980', '#115C5B'],
-  },
-  tile: { 1: BRAND, 2: '#764BA2', 3: '#F2994A', 4: '#26D0CE' },
-} as const;
+const darkColors: Palette = {
+  brand: darkSchemeColors.primaryContainer,
+  onBrand: '#FFFFFF',
+  brandInk: darkSchemeColors.primary,
+  brandLine: '#8E6BA3',
+  brandBright: '#6E4A8C',
+  logoLight: '#B98AC9',
+  logoDeep: BRAND,
+  page: darkSchemeColors.surface,
+  card: darkSchemeColors.elevation.level2,
+  surfaceMuted: darkSchemeColors.elevation.level3,
+  ink: darkSchemeColors.onSurface,
+  inkMuted: darkSchemeColors.onSurfaceVariant,
+  inkFaint: darkSchemeColors.outline,
+  red: darkSchemeColors.error,
+  redAccent: '#FF9F99',
+  green: '#88D982',
+  greenFill: '#2E7D32',
+  greenWash: 'rgba(136, 217, 130, 0.12)',
+  amber: '#FFC107',
+  divider: darkSchemeColors.outlineVariant,
+  dividerLight: '#383339',
+  shadow: '#000000',
+  onSnackbar: '#F4EFF4',
+  tooltip: '#4A4550',
+  onTooltip: '#FFFFFF',
+  snackbar: '#4A4550',
+  errorTint: '#3B1E1C',
+  errorBorder: '#8C3A33',
+  warningTint: '#33270F',
+  warningBorder: '#7A5A1C',
+  videoRed: '#E53935',
+  paleGround: darkSchemeColors.surface,
+  brandWash6: '#DFB8F70F',
+  brandWash8: '#DFB8F714',
+  brandWash10: '#DFB8F71A',
+  brandWash12: '#DFB8F71F',
+  darkGrey: '#DAD4DB',
+  mutedInk: darkSchemeColors.onSurfaceVariant,
+  indigo: '#A7B4FF',
+  darkAmber: '#F3AA58',
+  teal: '#6CC9B8',
+  brightOrange: '#FFA26D',
+};
 
 /** Wallet B blue, Wallet C orange, and the tints of the notes beside a bill (the checkout and the booking). */
-export const walletColors = {
+const lightWallet = {
   blue: '#1565C0',
   blueTint: '#E3F2FD',
   orange: '#BF360C',
@@ -113,10 +151,74 @@ export const walletColors = {
   brandTint: '#F3ECF7',
 } as const;
 
+const darkWallet: WalletPalette = {
+  blue: '#A9C7FF',
+  blueTint: '#1B2A3F',
+  orange: '#FFB5A1',
+  orangeTint: '#3A221B',
+  greenTint: '#1D2E1F',
+  amber: '#E9C258',
+  amberTint: '#302711',
+  brandTint: '#2E2336',
+};
+
+/**
+ * The performance page's tiers: the hero card's gradient by rank tier (top left to bottom right;
+ * the first colour also tints its shadow and initial), dark enough at both ends that the card's
+ * white texts stand out 4.5 : 1, also on its translucent white panels; and a milestone tile's
+ * icon colour by tier number.
+ */
+const lightTiers = {
+  gradient: {
+    0: ['#495366', '#2D3748'],
+    1: [BRAND, '#674481'],
+    2: ['#3F4E91', '#68428F'],
+    3: ['#744924', '#7C4412'],
+    4: ['#1A2980', '#115C5B'],
+  },
+  tile: { 1: BRAND, 2: '#764BA2', 3: '#F2994A', 4: '#26D0CE' },
+} as const;
+
+/** The tiers a little deeper for the dark scheme, the tiles' icons at a light tone of their hue. */
+const darkTiers: TierColors = {
+  gradient: {
+    0: ['#3B4557', '#202A3A'],
+    1: ['#533668', '#583672'],
+    2: ['#304082', '#593380'],
+    3: ['#643B18', '#6B3704'],
+    4: ['#071974', '#004D4C'],
+  },
+  tile: { 1: '#DEB9F4', 2: '#DCB8FF', 3: '#FFB77D', 4: '#3BDBD9' },
+};
+
+export type Palette = { [K in keyof typeof lightColors]: string };
+type WalletPalette = { [K in keyof typeof lightWallet]: string };
+type TierColors = { gradient: { [K in keyof typeof lightTiers.gradient]: readonly [string, string] }; tile: { [K in keyof typeof lightTiers.tile]: string } };
+
+export type ColorScheme = 'light' | 'dark';
+
+/** Both schemes' roles, for the tests that hold them to their contrast. */
+export const palettes = {
+  light: { colors: lightColors as Palette, walletColors: lightWallet as WalletPalette, tierColors: lightTiers as TierColors },
+  dark: { colors: darkColors, walletColors: darkWallet, tierColors: darkTiers },
+} as const;
+
+/**
+ * The scheme the app draws in: the system's appearance (the phone's setting, the browser's
+ * prefers-color-scheme), read once at start and never stored. Styles are made once, as modules
+ * load, so a change while the app runs shows at its next start: a page is not redrawn under
+ * what the user is typing.
+ */
+export const colorScheme: ColorScheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+
+export const colors: Palette = palettes[colorScheme].colors;
+export const walletColors = palettes[colorScheme].walletColors;
+export const tierColors = palettes[colorScheme].tierColors;
+
 /** The spacing scale: paddings, margins and gaps. */
 export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...schemeColors },
-};
+export const theme: MD3Theme =
+  colorScheme === 'dark'
+    ? { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkSchemeColors } }
+    : { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...schemeColors } };

@@ -1,5 +1,5 @@
 /**
- * Makes the Material 3 scheme of the brand seed colour. The app does not run this: the
+ * Makes the Material 3 schemes, light and dark, of the brand seed colour. The app does not run this: the
  * colour library is large and slow to start, so its output is written once into
  * theme_scheme.ts, and a test holds that file to what this generates.
  *
@@ -7,9 +7,9 @@
  */
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
-/** paper's MD3 colours of a light tonal-spot scheme from `seed`. */
-export function schemeColors(seed: string) {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
+/** paper's MD3 colours of a tonal-spot scheme from `seed`: the light one, or the dark one. */
+export function schemeColors(seed: string, dark = false) {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
     primary: hex(scheme.primary),
@@ -71,6 +71,8 @@ export function schemeModule(seed: string): string {
     `export const SCHEME_SEED = '${seed}';`,
     '',
     `export const schemeColors = ${objectText(schemeColors(seed), '')} as const;`,
+    '',
+    `export const darkSchemeColors = ${objectText(schemeColors(seed, true), '')} as const;`,
     '',
   ].join('\n');
 }

@@ -243,7 +243,7 @@ export function useMessageAnchor(): RefObject<View | null> {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { marginBottom: 12 },
+  snackbar: { marginBottom: 12, backgroundColor: colors.snackbar },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { color: colors.onSnackbar, flexShrink: 1 },
 });
