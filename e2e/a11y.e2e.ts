@@ -10,6 +10,7 @@ import path from 'node:path';
 import { expect } from '@jest/globals';
 import { type CDPSession, type Page } from 'playwright-core';
 
+import { sampledContrast } from './contrast_sampling';
 import { DEMO, type Journey, onScreen,OUTPUT_DIR, signIn, startJourney } from './harness';
 
 let journey: Journey;
@@ -335,53 +336,7 @@ async function gradientContrast(page: Page, screen: string): Promise<string[]> {
           box: { x: box.x, y: box.y, width: box.width, height: box.height },
         };
       }), card);
-    const hide = await page.addStyleTag({ content: '[data-contrast-text] { color: transparent !important; text-shadow: none !important; }' });
-    const shot = (await page.screenshot()).toString('base64');
-    await hide.evaluate((tag) => (tag as HTMLElement).remove());
-    const ratios = await page.evaluate(
-      // No async and no destructuring in here: the page runs this without the test's compiled helpers.
-      (given) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${given.shot}`;
-        return image.decode().then(() => measure(image));
-        function measure(image: HTMLImageElement) {
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        const scale = image.width / window.innerWidth;
-        const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-        const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-        return given.texts.map((text) => {
-          const box = text.box;
-          const parts = (text.color.match(/[\d.]+/g) ?? []).map(Number);
-          const r = parts[0];
-          const g = parts[1];
-          const b = parts[2];
-          const a = parts.length > 3 ? parts[3] : 1;
-          const x = Math.max(0, Math.round(box.x * scale));
-          const y = Math.max(0, Math.round(box.y * scale));
-          const width = Math.min(canvas.width - x, Math.round(box.width * scale));
-          const height = Math.min(canvas.height - y, Math.round(box.height * scale));
-          if (width <= 0 || height <= 0) return Infinity;
-          const pixels = context.getImageData(x, y, width, height).data;
-          let worst = Infinity;
-          for (let at = 0; at < pixels.length; at += 4) {
-            const br = pixels[at];
-            const bg = pixels[at + 1];
-            const bb = pixels[at + 2];
-            // The text's colour as drawn over this pixel.
-            const ink = luminance(a * r + (1 - a) * br, a * g + (1 - a) * bg, a * b + (1 - a) * bb);
-            const ground = luminance(br, bg, bb);
-            worst = Math.min(worst, (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05));
-          }
-          return worst;
-        });
-        }
-      },
-      { shot, texts },
-    );
+    const ratios = await sampledContrast(page, texts);
     texts.forEach((text, index) => {
       const line = `${screen}: "${text.text.slice(0, 30)}" ${ratios[index].toFixed(2)} : 1`;
       report.push(`  contrast on a gradient, ${line}`);
@@ -391,16 +346,18 @@ async function gradientContrast(page: Page, screen: string): Promise<string[]> {
   return found;
 }
 
-test('texts on the gradient cards (profile, performance) stand out at least 4.5 : 1 from what is behind them', async () => {
+test.each(['light', 'dark'] as const)('%s scheme: texts on the gradient cards (profile, performance) stand out at least 4.5 : 1 from what is behind them', async (colorScheme) => {
+  await journey.close();
+  journey = await startJourney({ colorScheme });
   const { page } = journey;
   const all: string[] = [];
   await page.goto(journey.baseUrl);
   await signIn(page, DEMO.member.username);
   await page.getByRole('tab', { name: /Profile$/ }).click();
   await settled(page);
-  all.push(...(await gradientContrast(page, 'profile')));
+  all.push(...(await gradientContrast(page, `${colorScheme} profile`)));
   await page.getByText('My Performance').first().click();
   await settled(page);
-  all.push(...(await gradientContrast(page, 'performance')));
+  all.push(...(await gradientContrast(page, `${colorScheme} performance`)));
   expect(all).toEqual([]);
 });

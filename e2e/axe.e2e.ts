@@ -12,15 +12,21 @@ import { DEMO, type Journey, onScreen,signIn, startJourney } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-let journey: Journey;
+let journey: Journey | undefined;
 
-beforeEach(async () => {
-  journey = await startJourney();
-});
+/** A fresh journey with the browser asking for `colorScheme`. */
+async function begin(colorScheme: 'light' | 'dark' = 'light'): Promise<Journey> {
+  journey = await startJourney({ colorScheme });
+  return journey;
+}
 
 afterEach(async () => {
-  await journey.close();
+  await journey?.close();
+  journey = undefined;
 });
+
+/** The member's journeys run in both schemes: the browser asking for a light appearance, then a dark one. */
+const SCHEMES = ['light', 'dark'] as const;
 
 /** Waits until nothing on the page says it is loading and every animation has ended. */
 async function settled(page: Page) {
@@ -88,7 +94,8 @@ async function chooseOpenDate(page: Page) {
 
 const visible = (page: Page, text: string | RegExp) => onScreen(page, text, { exact: true }).filter({ visible: true }).first();
 
-test('signed out: the login screen, also with a message shown', async () => {
+test.each(SCHEMES)('%s scheme, signed out: the login screen, also with a message shown', async (colorScheme) => {
+  const journey = await begin(colorScheme);
   const { page } = journey;
   const found: string[] = [];
   await page.goto(journey.baseUrl);
@@ -100,7 +107,8 @@ test('signed out: the login screen, also with a message shown', async () => {
   expect(found).toEqual([]);
 });
 
-test('the member: shop, search, product and review, services, service details, date picker, booking', async () => {
+test.each(SCHEMES)('%s scheme, the member: shop, search, product and review, services, service details, date picker, booking', async (colorScheme) => {
+  const journey = await begin(colorScheme);
   const { page } = journey;
   const found: string[] = [];
   await page.goto(journey.baseUrl);
@@ -153,7 +161,8 @@ test('the member: shop, search, product and review, services, service details, d
   expect(found).toEqual([]);
 });
 
-test('the member: cart, checkout, orders, profile, wallet with its dialogs, performance, bookings', async () => {
+test.each(SCHEMES)('%s scheme, the member: cart, checkout, orders, profile, wallet with its dialogs, performance, bookings', async (colorScheme) => {
+  const journey = await begin(colorScheme);
   const { page } = journey;
   const found: string[] = [];
   await page.goto(journey.baseUrl);
@@ -221,6 +230,7 @@ test('the member: cart, checkout, orders, profile, wallet with its dialogs, perf
 });
 
 test('the customer: shop, cart, checkout, orders, profile, bookings and a service', async () => {
+  const journey = await begin();
   const { page } = journey;
   const found: string[] = [];
   await page.goto(journey.baseUrl);

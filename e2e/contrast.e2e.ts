@@ -7,18 +7,22 @@
 import { expect } from '@jest/globals';
 import { type Page } from 'playwright-core';
 
+import { sampledContrast,type SampledText } from './contrast_sampling';
 import { DEMO, type Journey, signIn, startJourney } from './harness';
 
-let journey: Journey;
+let journey: Journey | undefined;
 
-beforeEach(async () => {
-  journey = await startJourney();
+/** A fresh journey with the browser asking for `colorScheme`. */
+async function begin(colorScheme: 'light' | 'dark' = 'light'): Promise<Journey> {
+  journey = await startJourney({ colorScheme });
   // Tall enough that a screen's whole content is drawn at once, with no scrolling between shots.
   await journey.page.setViewportSize({ width: 390, height: 2400 });
-});
+  return journey;
+}
 
 afterEach(async () => {
-  await journey.close();
+  await journey?.close();
+  journey = undefined;
 });
 
 const report: string[] = [];
@@ -30,26 +34,21 @@ async function settled(page: Page) {
   await page.waitForTimeout(600);
 }
 
-interface MeasuredText {
-  text: string;
-  color: string;
-  needed: number;
-  box: { x: number; y: number; width: number; height: number };
-}
-
 /** The contrast of each visible text of the page (or of its open dialog); the findings below the need. */
 async function contrastFindings(page: Page, screen: string): Promise<string[]> {
   await settled(page);
-  const texts: MeasuredText[] = await page.evaluate(() => {
+  const texts: SampledText[] = await page.evaluate(() => {
     for (const old of Array.from(document.querySelectorAll<HTMLElement>('[data-contrast-text]'))) delete old.dataset.contrastText;
     const scope = document.querySelector<HTMLElement>('[role="dialog"]') ?? document.body;
-    const found: MeasuredText[] = [];
+    const found: SampledText[] = [];
     let next = 0;
     for (const element of Array.from(scope.querySelectorAll<HTMLElement>('div[dir], span, input, textarea'))) {
       const own = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' ? (element as HTMLInputElement).value : Array.from(element.childNodes).filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent ?? '').join('');
       // Hidden pictures (icon glyphs), hidden copies for screen readers and the page behind a dialog are not read by the eye.
       if (own.trim() === '' || /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(own)) continue;
       if (element.closest('[aria-hidden="true"], [inert], #announcer-status, #announcer-alert')) continue;
+      // A control that cannot be used ("Out of stock") needs no contrast, as axe holds too.
+      if (element.closest('[aria-disabled="true"], [disabled]')) continue;
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (box.width < 2 || box.height < 2 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
@@ -69,50 +68,7 @@ async function contrastFindings(page: Page, screen: string): Promise<string[]> {
     }
     return found;
   });
-  const hide = await page.addStyleTag({ content: '[data-contrast-text] { color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }' });
-  const shot = (await page.screenshot()).toString('base64');
-  await hide.evaluate((tag) => (tag as HTMLElement).remove());
-  const ratios: number[] = await page.evaluate(
-    // No async and no destructuring in here: the page runs this without the test's compiled helpers.
-    (given) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${given.shot}`;
-      return image.decode().then(() => measure(image));
-      function measure(image: HTMLImageElement) {
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        const scale = image.width / window.innerWidth;
-        const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-        const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-        return given.texts.map((text) => {
-          const box = text.box;
-          const parts = (text.color.match(/[\d.]+/g) ?? []).map(Number);
-          const a = parts.length > 3 ? parts[3] : 1;
-          // The middle of the box, where the letters are: a round badge's corners are not behind them.
-          const x = Math.max(0, Math.round((box.x + box.width * 0.15) * scale));
-          const y = Math.max(0, Math.round((box.y + box.height * 0.15) * scale));
-          const width = Math.min(canvas.width - x, Math.round(box.width * 0.7 * scale));
-          const height = Math.min(canvas.height - y, Math.round(box.height * 0.7 * scale));
-          if (width <= 0 || height <= 0) return Infinity;
-          const pixels = context.getImageData(x, y, width, height).data;
-          const each: number[] = [];
-          for (let at = 0; at < pixels.length; at += 4) {
-            // The text's colour as drawn over this pixel.
-            const ink = luminance(a * parts[0] + (1 - a) * pixels[at], a * parts[1] + (1 - a) * pixels[at + 1], a * parts[2] + (1 - a) * pixels[at + 2]);
-            const ground = luminance(pixels[at], pixels[at + 1], pixels[at + 2]);
-            each.push((Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05));
-          }
-          // The worst of what is behind, leaving out the odd pixel of a border the box just touches.
-          each.sort((one, other) => one - other);
-          return each[Math.floor(each.length * 0.02)];
-        });
-      }
-    },
-    { shot, texts },
-  );
+  const ratios = await sampledContrast(page, texts, { inset: 0.15, skip: 0.02 });
   const found: string[] = [];
   let lowest = Infinity;
   texts.forEach((text, index) => {
@@ -120,53 +76,58 @@ async function contrastFindings(page: Page, screen: string): Promise<string[]> {
     if (ratios[index] < text.needed) found.push(`${screen}: "${text.text.slice(0, 40)}" ${ratios[index].toFixed(2)} : 1, needs ${text.needed} : 1`);
   });
   report.push(`  ${screen}: ${texts.length} texts, lowest ${lowest.toFixed(2)} : 1${found.length ? `, ${found.length} too faint` : ''}`);
+  // Each screen as measured, in test-results/, for a person to look at.
+  await journey?.screenshot(`contrast-${screen.replace(/\W+/g, '-')}`);
   return found;
 }
 
-test('the wallet and its dialogs, the checkout, the performance and the profile: every text stands out', async () => {
-  const { page } = journey;
+// Both schemes: the browser asking for a light appearance, then for a dark one.
+test.each(['light', 'dark'] as const)('%s scheme: the shop, the wallet and its dialogs, the checkout, the performance and the profile: every text stands out', async (colorScheme) => {
+  const { page, baseUrl } = await begin(colorScheme);
   const all: string[] = [];
-  await page.goto(journey.baseUrl);
+  await page.goto(baseUrl);
   await signIn(page, DEMO.member.username);
+  all.push(...(await contrastFindings(page, `${colorScheme} shop`)));
 
   await page.getByRole('button', { name: /^Add .+ to cart$/ }).first().click();
   await page.getByRole('tab', { name: /Cart$/ }).click();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   await page.getByRole('button', { name: /^Delivery State: / }).waitFor();
-  all.push(...(await contrastFindings(page, 'checkout')));
+  all.push(...(await contrastFindings(page, `${colorScheme} checkout`)));
   await page.getByRole('checkbox', { name: /^Adjust Wallet B/ }).click();
   await page.getByRole('checkbox', { name: /^Adjust Wallet C/ }).click();
-  all.push(...(await contrastFindings(page, 'checkout with Wallets B and C')));
+  all.push(...(await contrastFindings(page, `${colorScheme} checkout with Wallets B and C`)));
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   await page.getByRole('tab', { name: /Profile$/ }).click();
   await page.getByRole('button', { name: 'My Wallet' }).waitFor();
-  all.push(...(await contrastFindings(page, 'profile')));
+  all.push(...(await contrastFindings(page, `${colorScheme} profile`)));
 
   await page.getByRole('button', { name: 'My Wallet' }).click();
   await page.getByText('Wallet history').waitFor();
-  all.push(...(await contrastFindings(page, 'wallet')));
+  all.push(...(await contrastFindings(page, `${colorScheme} wallet`)));
   await page.getByRole('button', { name: 'Transfer' }).click();
   await page.getByRole('dialog', { name: 'Transfer Wallet B' }).waitFor();
-  all.push(...(await contrastFindings(page, 'transfer dialog')));
+  all.push(...(await contrastFindings(page, `${colorScheme} transfer dialog`)));
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Withdraw' }).click();
   await page.getByRole('dialog', { name: 'Withdraw Wallet C' }).waitFor();
-  all.push(...(await contrastFindings(page, 'withdrawal dialog')));
+  all.push(...(await contrastFindings(page, `${colorScheme} withdrawal dialog`)));
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   await page.getByText('My Performance').first().click();
   await page.getByRole('tablist').waitFor();
-  all.push(...(await contrastFindings(page, 'performance')));
+  all.push(...(await contrastFindings(page, `${colorScheme} performance`)));
 
   expect(all).toEqual([]);
 });
 
 test('at 200 % zoom (640 × 400 CSS pixels) the wallet dialogs fit the window, their titles in view', async () => {
-  const { page } = journey;
+  const started = await begin();
+  const { page } = started;
   await page.setViewportSize({ width: 640, height: 400 });
-  await page.goto(journey.baseUrl);
+  await page.goto(started.baseUrl);
   await signIn(page, DEMO.member.username);
   await page.getByRole('tab', { name: /Profile$/ }).click();
   await page.getByRole('button', { name: 'My Wallet' }).click();
@@ -181,7 +142,7 @@ test('at 200 % zoom (640 × 400 CSS pixels) the wallet dialogs fit the window, t
     await settled(page);
     const heading = (await dialog.getByText(title, { exact: true }).boundingBox())!;
     const cancel = (await dialog.getByRole('button', { name: 'Cancel' }).boundingBox())!;
-    await journey.screenshot(`contrast-zoom-${button.toLowerCase()}`);
+    await started.screenshot(`contrast-zoom-${button.toLowerCase()}`);
     expect({ title: heading.y >= 0, buttons: cancel.y + cancel.height <= 400 }).toEqual({ title: true, buttons: true });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -39,8 +39,11 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A fresh backend and browser; `webRoot`: another copy of the web build to serve (a journey that changes it). */
-export async function startJourney(options: { webRoot?: string } = {}): Promise<Journey> {
+/**
+ * A fresh backend and browser; `webRoot`: another copy of the web build to serve (a journey that
+ * changes it); `colorScheme`: the appearance the browser asks for (prefers-color-scheme).
+ */
+export async function startJourney(options: { webRoot?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<Journey> {
   const webRoot = options.webRoot ?? WEB_ROOT;
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` (npm test does it)');
@@ -55,9 +58,12 @@ export async function startJourney(options: { webRoot?: string } = {}): Promise<
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: options.colorScheme ?? 'light' });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
+  // A journey in the dark scheme that ran in the light one would pass without proving anything.
+  const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+  if (dark !== (options.colorScheme === 'dark')) throw new Error(`the browser does not ask for the ${options.colorScheme ?? 'light'} scheme`);
   return {
     baseUrl,
     app,
