@@ -171,7 +171,7 @@ export function MessageHost(props: { children: ReactNode }) {
           >
             <View style={styles.row} ref={bar}>
               {shown?.icon ? (
-                <MaterialCommunityIcons name={shown.icon as never} size={20} color={colors.white} aria-hidden />
+                <MaterialCommunityIcons name={shown.icon as never} size={20} color={colors.onBrand} aria-hidden />
               ) : null}
               <Text numberOfLines={shown?.maxLines} style={styles.text}>
                 {shown?.text ?? ''}

@@ -93,5 +93,5 @@ export function SearchPageBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
+  bar: { backgroundColor: colors.card },
 });

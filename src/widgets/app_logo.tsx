@@ -51,7 +51,7 @@ export function AppLogo({ size, showName = false, useImage = false }: AppLogoPro
     <View style={styles.column}>
       <View style={[styles.shadow, { width: size, height: size, borderRadius: 0.28 * size }]}>
         <LinearGradient
-          colors={[colors.brandLight, colors.brand]}
+          colors={[colors.logoLight, colors.logoDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.mark, { borderRadius: 0.28 * size }]}
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.15)',
   },
   mark: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initial: { color: colors.white, fontWeight: '800' },
-  name: { marginTop: 10, color: colors.brand, fontSize: 22, fontWeight: '700' },
+  initial: { color: colors.onBrand, fontWeight: '800' },
+  name: { marginTop: 10, color: colors.brandInk, fontSize: 22, fontWeight: '700' },
 });

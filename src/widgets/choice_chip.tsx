@@ -30,7 +30,7 @@ export function pressedState(selected: boolean, disabled?: boolean) {
 export function ChoiceChip({ label, selected, onPress, disabled, style }: ChoiceChipProps) {
   return (
     <ChipFrame selected={selected} disabled={disabled} onPress={onPress} label={label} style={[styles.chip, style]}>
-      <Text style={[styles.label, { color: selected ? colors.white : colors.nearBlack }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? colors.onBrand : colors.ink }]}>{label}</Text>
     </ChipFrame>
   );
 }
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   chip: { minHeight: 32, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
   content: { alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500', marginVertical: 6 },
-  plain: { backgroundColor: colors.veryLightGrey },
+  plain: { backgroundColor: colors.surfaceMuted },
   selected: { backgroundColor: colors.brand },
   disabled: { opacity: 0.5 },
 });

@@ -42,12 +42,12 @@ export function DeductionLine({ label, amount, color }: { label: string; amount:
 }
 
 /** Wallet A in the brand colour, B blue and C orange, as at checkout. */
-export const walletLineColors = { a: colors.brand, b: walletColors.blue, c: walletColors.orange } as const;
+export const walletLineColors = { a: colors.brandInk, b: walletColors.blue, c: walletColors.orange } as const;
 
 export function ConfirmationAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Dialog.Actions>
-      <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onPress}>
+      <Button mode="contained" buttonColor={colors.brand} textColor={colors.onBrand} onPress={onPress}>
         {label}
       </Button>
     </Dialog.Actions>
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   restLabel: { fontWeight: '700' },
-  restValue: { fontWeight: '800', fontSize: 18, color: colors.brand },
+  restValue: { fontWeight: '800', fontSize: 18, color: colors.brandInk },
 });

@@ -46,5 +46,5 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.tooltip, paddingHorizontal: spacing.l, paddingVertical: 6 },
-  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.onTooltip, fontSize: 13, textAlign: 'center' },
 });

@@ -42,8 +42,8 @@ export function PriceRow({ price, struck, size = 'small', priceStyle, style, chi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' },
   rowLarge: { gap: 8 },
-  struck: { fontSize: 11, color: colors.grey, textDecorationLine: 'line-through' },
+  struck: { fontSize: 11, color: colors.inkMuted, textDecorationLine: 'line-through' },
   struckLarge: { fontSize: 15 },
   price: { fontSize: 14, fontWeight: '700' },
-  priceLarge: { color: colors.brand, fontSize: 20 },
+  priceLarge: { color: colors.brandInk, fontSize: 20 },
 });

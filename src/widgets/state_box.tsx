@@ -18,7 +18,7 @@ export function StateBox(props: StateBoxProps) {
   if (props.kind === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel={props.label ?? props.name ?? 'Loading'} />
+        <ActivityIndicator color={colors.brandInk} accessibilityLabel={props.label ?? props.name ?? 'Loading'} />
         {props.label ? <Text style={styles.text}>{props.label}</Text> : null}
       </View>
     );
@@ -40,7 +40,7 @@ export function StateBox(props: StateBoxProps) {
           mode="contained"
           icon={props.retryIcon}
           buttonColor={colors.brand}
-          textColor={colors.white}
+          textColor={colors.onBrand}
           onPress={props.onRetry}
           style={styles.button}
         >
@@ -53,6 +53,6 @@ export function StateBox(props: StateBoxProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { textAlign: 'center', color: colors.nearBlack },
+  text: { textAlign: 'center', color: colors.ink },
   button: { borderRadius: 8 },
 });

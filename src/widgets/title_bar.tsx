@@ -34,9 +34,9 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
     // its main landmark (ScreenBody).
     <View role="banner" style={styles.bar}>
       <Appbar.Header style={{ backgroundColor: colors.brand, zIndex: 1 }} elevated>
-        {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" /> : null}
+        {onBack ? <Appbar.BackAction color={colors.onBrand} onPress={onBack} accessibilityLabel="Back" /> : null}
         {/* The toolkit takes an element as title too; its types name the string only. */}
-        <Appbar.Content title={shown as unknown as string} color={colors.white} />
+        <Appbar.Content title={shown as unknown as string} color={colors.onBrand} />
         {children}
       </Appbar.Header>
       <OfflineBanner />
@@ -65,7 +65,7 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
     <View>
       <Appbar.Action
         icon={props.icon}
-        color={colors.white}
+        color={colors.onBrand}
         onPress={props.onPress}
         accessibilityLabel={props.label}
         onLongPress={() => showFor(TOOLTIP_MS)}
@@ -87,8 +87,8 @@ export function TitleBarAction(props: { icon: string; label: string; onPress: ()
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   // The toolkit's own title type (titleLarge), in white and semibold.
-  title: { color: colors.white, fontSize: 22, lineHeight: 28, fontWeight: '600', outlineStyle: 'none' } as object,
-  largeTitle: { color: colors.white, fontSize: 16, lineHeight: 20, fontWeight: '600', outlineStyle: 'none' } as object,
+  title: { color: colors.onBrand, fontSize: 22, lineHeight: 28, fontWeight: '600', outlineStyle: 'none' } as object,
+  largeTitle: { color: colors.onBrand, fontSize: 16, lineHeight: 20, fontWeight: '600', outlineStyle: 'none' } as object,
   tip: {
     position: 'absolute',
     top: '100%',
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
     elevation: 4,
   },
-  tipText: { color: colors.white, fontSize: 12 },
+  tipText: { color: colors.onTooltip, fontSize: 12 },
 });

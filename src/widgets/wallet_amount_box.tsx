@@ -80,7 +80,7 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
             <Icon
               source={amount.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={props.enabled ? (amount.checked ? ink : colors.grey) : colors.lightGrey}
+              color={props.enabled ? (amount.checked ? ink : colors.inkMuted) : colors.inkFaint}
             />
           </View>
           <Text style={[styles.label, layout.label, !props.enabled && styles.labelOff]}>{props.title}</Text>
@@ -97,7 +97,7 @@ export function WalletAmountBox(props: WalletAmountBoxProps) {
             keyboardType="decimal-pad"
             inputMode="decimal"
             left={<TextInput.Affix text="₹ " />}
-            outlineColor={colors.lightGrey}
+            outlineColor={colors.inkFaint}
             activeOutlineColor={ink}
             style={[styles.field, layout.field]}
           />
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 10 },
   check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   checkIcon: { padding: 6 },
-  label: { flexShrink: 1, flexGrow: 1, fontSize: 14, textAlign: 'left', color: colors.nearBlack },
-  labelOff: { color: colors.lightGrey },
-  field: { backgroundColor: colors.white },
+  label: { flexShrink: 1, flexGrow: 1, fontSize: 14, textAlign: 'left', color: colors.ink },
+  labelOff: { color: colors.inkFaint },
+  field: { backgroundColor: colors.card },
 });

@@ -53,7 +53,7 @@ export function PayAtCounterBanner(props: {
   style?: StyleProp<ViewStyle>;
 }) {
   const solid = props.tone === 'solid';
-  const ink: TextStyle = { color: solid ? colors.white : colors.brand };
+  const ink: TextStyle = { color: solid ? colors.onBrand : colors.brandInk };
   return (
     <View style={[styles.band, solid ? styles.solid : styles.tint, props.style]} accessibilityLabel={props.label}>
       <Text style={[solid ? styles.solidHeading : styles.tintHeading, ink]}>{props.heading}</Text>
@@ -65,11 +65,11 @@ export function PayAtCounterBanner(props: {
 
 const styles = StyleSheet.create({
   band: { borderRadius: 12, padding: 16, alignItems: 'center' },
-  tint: { backgroundColor: walletColors.brandTint, gap: 6, borderWidth: 1, borderColor: colors.brandLight },
+  tint: { backgroundColor: walletColors.brandTint, gap: 6, borderWidth: 1, borderColor: colors.brandLine },
   solid: { backgroundColor: colors.brand, gap: 4 },
   tintHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   solidHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   amount: { fontSize: 30, fontWeight: '800' },
-  tintNote: { fontSize: 12, color: colors.grey, textAlign: 'center' },
-  solidNote: { color: colors.white, fontSize: 12, opacity: 0.9, textAlign: 'center' },
+  tintNote: { fontSize: 12, color: colors.inkMuted, textAlign: 'center' },
+  solidNote: { color: colors.onBrand, fontSize: 12, opacity: 0.9, textAlign: 'center' },
 });

@@ -23,7 +23,7 @@ function BookingRow({ booking }: { booking: Booking }) {
   const location = booking.displayLocation;
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="spa" size={28} color={colors.brand} style={styles.icon} importantForAccessibility="no" aria-hidden />
+      <MaterialCommunityIcons name="spa" size={28} color={colors.brandInk} style={styles.icon} importantForAccessibility="no" aria-hidden />
       <View style={styles.body}>
         <Text style={styles.title}>{booking.service}</Text>
         {booking.shopName !== '' ? <Text style={styles.line}>Shop: {booking.shopName}</Text> : null}
@@ -39,7 +39,7 @@ export function BookingsScreen() {
   const navigation = useRootNavigation();
   const { state, refreshing, reload } = useLoad(() => fetchBookings(), []);
   const pull = () => void reload({ refreshing: true });
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={pull} colors={[colors.brand]} />;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={pull} colors={[colors.brandInk]} />;
 
   let body;
   if (state.kind === 'loading') body = <StateBox kind="loading" name="Loading bookings" />;
@@ -76,14 +76,14 @@ export function BookingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 16, paddingVertical: 12, minHeight: 88 },
   icon: { marginTop: 2 },
   body: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.nearBlack },
-  line: { color: colors.nearBlack },
-  location: { fontSize: 12, color: colors.grey },
-  detail: { color: colors.grey, lineHeight: 20 },
-  price: { fontSize: 16, fontWeight: '700', color: colors.brand, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  line: { color: colors.ink },
+  location: { fontSize: 12, color: colors.inkMuted },
+  detail: { color: colors.inkMuted, lineHeight: 20 },
+  price: { fontSize: 16, fontWeight: '700', color: colors.brandInk, marginTop: 2 },
 });

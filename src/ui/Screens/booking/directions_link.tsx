@@ -24,7 +24,7 @@ export function DirectionsLink({ address }: { address: string }) {
     );
   return (
     <Pressable role="link" accessibilityLabel="Directions" onPress={open} style={styles.link}>
-      <MaterialCommunityIcons name="directions" size={16} color={colors.brand} importantForAccessibility="no" aria-hidden />
+      <MaterialCommunityIcons name="directions" size={16} color={colors.brandInk} importantForAccessibility="no" aria-hidden />
       <Text style={styles.text}>Directions</Text>
     </Pressable>
   );
@@ -33,5 +33,5 @@ export function DirectionsLink({ address }: { address: string }) {
 const styles = StyleSheet.create({
   // A finger's height, though the line beside it is small type.
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
-  text: { fontSize: 13, fontWeight: '600', color: colors.brand, textDecorationLine: 'underline' },
+  text: { fontSize: 13, fontWeight: '600', color: colors.brandInk, textDecorationLine: 'underline' },
 });

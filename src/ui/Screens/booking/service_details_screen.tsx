@@ -74,7 +74,7 @@ async function _load(serviceId: number) {
   return { ok: true as const, value: loaded };
 }
 
-function Icon({ name, color = colors.grey, size = 18 }: { name: IconName; color?: string; size?: number }) {
+function Icon({ name, color = colors.inkMuted, size = 18 }: { name: IconName; color?: string; size?: number }) {
   return <MaterialCommunityIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
 }
 
@@ -193,7 +193,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
         <View style={styles.content}>
           <View style={styles.shop}>
             <View style={styles.iconLine}>
-              <Icon name="storefront-outline" color={colors.brand} />
+              <Icon name="storefront-outline" color={colors.brandInk} />
               <Text style={styles.shopName}>{shopName !== '' ? shopName : FALLBACK_SHOP_NAME}</Text>
             </View>
             {location !== '' ? (
@@ -246,7 +246,7 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
                 subtitle={`Balance: ${formatRupees(wallets.walletA)}`}
                 value={`-${formatPaise(figures.walletAPaise)}`}
                 tint={walletColors.brandTint}
-                ink={colors.brand}
+                ink={colors.brandInk}
               />
               <WalletBox
                 wallet="B"
@@ -281,10 +281,10 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
             style={({ pressed }) => [styles.confirm, (pressed || booking) && styles.confirmPressed]}
           >
             {booking ? (
-              <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Booking" />
+              <ActivityIndicator color={colors.onBrand} size="small" accessibilityLabel="Booking" />
             ) : (
               <>
-                <Icon name="calendar-check" color={colors.white} size={20} />
+                <Icon name="calendar-check" color={colors.onBrand} size={20} />
                 <Text style={styles.confirmText}>{CONFIRM_LABEL}</Text>
               </>
             )}
@@ -303,28 +303,28 @@ export function ServiceDetailsScreen({ route, navigation }: RootScreenProps<'Ser
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 32 },
   content: { padding: 16, gap: 14 },
   shop: { gap: 4 },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shopName: { fontSize: 15, fontWeight: '600', color: colors.nearBlack, flexShrink: 1 },
-  small: { fontSize: 12, color: colors.grey, flexShrink: 1 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.nearBlack },
+  shopName: { fontSize: 15, fontWeight: '600', color: colors.ink, flexShrink: 1 },
+  small: { fontSize: 12, color: colors.inkMuted, flexShrink: 1 },
+  name: { fontSize: 22, fontWeight: '700', color: colors.ink },
   price: { fontSize: 24, fontWeight: '800' },
-  badge: { backgroundColor: colors.green, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  badge: { backgroundColor: colors.greenFill, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+  badgeText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
   tag: { alignSelf: 'flex-start', backgroundColor: walletColors.brandTint, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  tagText: { color: colors.brand, fontSize: 12, fontWeight: '600' },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: colors.divider, padding: 12, gap: 10, backgroundColor: colors.white },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  tagText: { color: colors.brandInk, fontSize: 12, fontWeight: '600' },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: colors.divider, padding: 12, gap: 10, backgroundColor: colors.card },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
   tintedRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tintedText: { flex: 1, gap: 2 },
-  tintedLabel: { fontWeight: '600', color: colors.nearBlack },
+  tintedLabel: { fontWeight: '600', color: colors.ink },
   tintedValue: { fontWeight: '700' },
   walletBox: { paddingBottom: 4 },
   walletCheck: { paddingVertical: 4 },
-  walletLabel: { color: colors.nearBlack },
+  walletLabel: { color: colors.ink },
   walletField: { marginHorizontal: 12, marginBottom: 8 },
   confirm: {
     flexDirection: 'row',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   confirmPressed: { opacity: 0.85 },
-  confirmText: { color: colors.white, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  confirmText: { color: colors.onBrand, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
 });
 
 const walletLayout = { box: styles.walletBox, check: styles.walletCheck, label: styles.walletLabel, field: styles.walletField };

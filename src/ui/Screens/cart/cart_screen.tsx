@@ -74,8 +74,8 @@ function SummaryBar(props: { cart: CartProvider; large: boolean; onCheckout: () 
           </Text>
         ) : null}
         {figures.walletADeduction > 0 ? (
-          <Text style={{ color: colors.brand }}>
-            Wallet A Auto: <Text style={[styles.whole, { color: colors.brand }]}>-{formatRupees(figures.walletADeduction)}</Text>
+          <Text style={{ color: colors.brandInk }}>
+            Wallet A Auto: <Text style={[styles.whole, { color: colors.brandInk }]}>-{formatRupees(figures.walletADeduction)}</Text>
           </Text>
         ) : null}
         <Text>
@@ -83,7 +83,7 @@ function SummaryBar(props: { cart: CartProvider; large: boolean; onCheckout: () 
         </Text>
         <Text style={styles.total}>Est. Total: {formatRupees(figures.total)}</Text>
       </View>
-      <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onCheckout} style={styles.checkout}>
+      <Button mode="contained" buttonColor={colors.brand} textColor={colors.onBrand} onPress={onCheckout} style={styles.checkout}>
         Checkout
       </Button>
       </View>
@@ -153,7 +153,7 @@ export function CartScreen() {
   };
 
   if (!drawn) return <View style={styles.page} />;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brandInk]} />;
   let body;
   if (cart.loading) {
     body = <StateBox kind="loading" name="Loading cart" />;
@@ -179,7 +179,7 @@ export function CartScreen() {
             <StateBox
               kind="empty"
               text="Your cart is empty."
-              icon={<MaterialCommunityIcons name="cart-outline" size={64} color={colors.lightGrey} />}
+              icon={<MaterialCommunityIcons name="cart-outline" size={64} color={colors.inkFaint} />}
             />
           ) : (
             <StateBox
@@ -207,21 +207,21 @@ export function CartScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
   rowLarge: { flexWrap: 'wrap', paddingRight: 16 },
   rowText: { flex: 1, gap: 2 },
   rowTextLarge: { flexBasis: '100%' },
   rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowSubtitle: { color: colors.grey, fontSize: 13 },
+  rowSubtitle: { color: colors.inkMuted, fontSize: 13 },
   qty: { minWidth: 22, textAlign: 'center', fontWeight: '600' },
   bar: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.lightGrey,
+    borderTopColor: colors.inkFaint,
     elevation: 8,
   },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

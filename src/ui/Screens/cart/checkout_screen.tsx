@@ -75,7 +75,7 @@ function SectionCard(props: { icon: IconName; title: string; children: ReactNode
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
-        <MaterialCommunityIcons name={props.icon} size={20} color={colors.brand} importantForAccessibility="no" />
+        <MaterialCommunityIcons name={props.icon} size={20} color={colors.brandInk} importantForAccessibility="no" />
         <Text style={styles.cardTitle} role="heading" aria-level={2}>
           {props.title}
         </Text>
@@ -94,7 +94,7 @@ function SummaryRow(props: {
   textColor?: string;
 }) {
   const { isBold = false, isSubtle = false } = props;
-  const valueColor = props.textColor ?? (isBold ? colors.brand : colors.nearBlack);
+  const valueColor = props.textColor ?? (isBold ? colors.brandInk : colors.ink);
   return (
     <View style={styles.summaryRow}>
       <View style={styles.summaryText}>
@@ -138,8 +138,8 @@ function StatePicker(props: { options: StateOption[]; selection: StateSelection;
               editable={false}
               right={<TextInput.Icon icon="menu-down" />}
               style={styles.field}
-              outlineColor={colors.lightGrey}
-              activeOutlineColor={colors.brand}
+              outlineColor={colors.inkFaint}
+              activeOutlineColor={colors.brandInk}
             />
           </InertView>
         </Pressable>
@@ -175,8 +175,8 @@ function Field({ fieldRef, label, ...props }: ComponentProps<typeof TextInput> &
       mode="outlined"
       label={fieldLabel(label)}
       accessibilityLabel={name}
-      outlineColor={colors.lightGrey}
-      activeOutlineColor={colors.brand}
+      outlineColor={colors.inkFaint}
+      activeOutlineColor={colors.brandInk}
       style={styles.field}
       {...props}
     />
@@ -208,10 +208,10 @@ function WalletBox(props: {
 function EmptyCheckout({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="cart-outline" size={64} color={colors.lightGrey} importantForAccessibility="no" />
+      <MaterialCommunityIcons name="cart-outline" size={64} color={colors.inkFaint} importantForAccessibility="no" />
       <Text style={styles.emptyTitle}>Your cart is empty.</Text>
       <Text style={styles.subtle}>Add products to your cart before placing an order.</Text>
-      <Button mode="contained" buttonColor={colors.brand} textColor={colors.white} onPress={onBack} style={styles.emptyButton}>
+      <Button mode="contained" buttonColor={colors.brand} textColor={colors.onBrand} onPress={onBack} style={styles.emptyButton}>
         Back to Cart
       </Button>
     </View>
@@ -399,7 +399,7 @@ export function CheckoutScreen() {
                 <SummaryRow
                   label="Wallet A Auto Deduction"
                   value={`-${formatRupees(figures.walletADeduction)}`}
-                  textColor={colors.brand}
+                  textColor={colors.brandInk}
                   subtitle={walletASubtitle(figures.walletABalance)}
                 />
               </>
@@ -453,12 +453,12 @@ export function CheckoutScreen() {
             disabled={payment.paying}
             onPress={() => void _placeOrder()}
             buttonColor={colors.brand}
-            textColor={colors.white}
+            textColor={colors.onBrand}
             style={styles.place}
             contentStyle={styles.placeContent}
             accessibilityLabel={payment.paying ? 'Placing order' : 'Confirm & Place Order'}
           >
-            {payment.paying ? <ActivityIndicator color={colors.white} size={20} /> : 'Confirm & Place Order'}
+            {payment.paying ? <ActivityIndicator color={colors.onBrand} size={20} /> : 'Confirm & Place Order'}
           </Button>
         </ScrollView>
       )}
@@ -468,10 +468,10 @@ export function CheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.veryLightGrey },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   scroll: { padding: 12, gap: 12, paddingBottom: 32 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 14,
     gap: 10,
@@ -482,19 +482,19 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
   menuItem: { maxWidth: undefined },
-  menuChosen: { color: colors.brand, fontWeight: '700' },
+  menuChosen: { color: colors.brandInk, fontWeight: '700' },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 8 },
   noteText: { flex: 1, fontSize: 13 },
-  field: { backgroundColor: colors.white },
+  field: { backgroundColor: colors.card },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, paddingVertical: 3 },
   summaryText: { flex: 1 },
-  subtle: { color: colors.grey },
+  subtle: { color: colors.inkMuted },
   boldLabel: { fontSize: 16, fontWeight: '700' },
-  rowSubtitle: { fontSize: 12, color: colors.grey, marginTop: 1 },
+  rowSubtitle: { fontSize: 12, color: colors.inkMuted, marginTop: 1 },
   value: { fontWeight: '500' },
   boldValue: { fontSize: 17, fontWeight: '800' },
   divider: { marginVertical: 4 },

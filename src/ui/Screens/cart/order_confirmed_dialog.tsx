@@ -16,7 +16,7 @@ export function OrderConfirmedDialog({ confirmation: c, onClose }: { confirmatio
       <ConfirmationContent
         codeLine={`Order Code: ${c.orderCode}`}
         payableAtCounter={c.payableAtCounter}
-        restLabelColor={colors.brand}
+        restLabelColor={colors.brandInk}
       >
         <Text>Subtotal: {formatRupees(c.subtotal)}</Text>
         <DeductionLine label="Member Discount (5%)" amount={c.memberDiscount} color={colors.green} />

@@ -73,17 +73,17 @@ export function OrderDetailsScreen({ route }: RootScreenProps<'OrderDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   invoice: { fontWeight: '600', marginBottom: 12 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginBottom: 6 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brandInk, marginBottom: 6 },
   divider: { marginVertical: 14 },
   // Paper pads the sides of its items; these lines align with the rows below them.
   line: { paddingLeft: 0, paddingRight: 0, paddingVertical: 2 },
   lineContent: { paddingLeft: 0 },
   lineAmount: { alignSelf: 'center', fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  label: { color: colors.grey },
+  label: { color: colors.inkMuted },
   bold: { fontWeight: '700', fontSize: 16 },
-  boldValue: { fontWeight: '700', fontSize: 16, color: colors.brand },
+  boldValue: { fontWeight: '700', fontSize: 16, color: colors.brandInk },
 });

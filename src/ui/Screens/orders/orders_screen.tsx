@@ -24,7 +24,7 @@ import { fetchOrders } from './orders_requests';
 import { orderRowName, orderSubtitle } from './orders_rules';
 
 function Chevron() {
-  return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={styles.chevron} />;
+  return <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inkMuted} style={styles.chevron} />;
 }
 
 function OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
@@ -69,7 +69,7 @@ export function OrdersScreen() {
         renderItem={({ item }) => <OrderRow order={item} large={large} onOpen={open} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={readable.column}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brandInk]} />}
       />
     );
   }
@@ -83,7 +83,7 @@ export function OrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   title: { fontWeight: '600' },
   chevron: { alignSelf: 'center' },
 });

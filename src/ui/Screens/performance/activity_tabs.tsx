@@ -32,7 +32,7 @@ const ORANGE = colors.brightOrange;
 function EmptyState(props: { icon: string; title: string; message: string }) {
   return (
     <View style={styles.empty}>
-      <Icon name={props.icon} size={48} color={colors.lightGrey} />
+      <Icon name={props.icon} size={48} color={colors.inkFaint} />
       <Text style={styles.emptyTitle}>{props.title}</Text>
       <Text style={styles.emptyMessage}>{props.message}</Text>
     </View>
@@ -83,7 +83,7 @@ function DownlineRow({ member, index }: { member: DownlineMember; index: number 
           <Text style={[styles.rowSub, styles.grow]} numberOfLines={1}>
             {downlineJoinedLine(member)}
           </Text>
-          <StatusChip text={`${member.directReferrals} direct`} background={colors.brandWash10} color={colors.brand} />
+          <StatusChip text={`${member.directReferrals} direct`} background={colors.brandWash10} color={colors.brandInk} />
         </View>
       </View>
     </View>
@@ -180,7 +180,7 @@ function OrdersTab({ list }: { list: readonly PerformanceShoppingOrder[] }) {
         <ActivityRow
           icon="shopping"
           accent={ORANGE}
-          amountColour={colors.brand}
+          amountColour={colors.brandInk}
           status={order.status}
           chip={{ background: walletColors.greenTint, color: colors.green }}
           {...orderRowTexts(order)}
@@ -206,7 +206,7 @@ export function ActivityTabsSection({ data }: { data: PerformanceData }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
-          const tint = isSelected ? colors.brand : colors.grey;
+          const tint = isSelected ? colors.brandInk : colors.inkMuted;
           return (
             <Pressable
               key={index}
@@ -244,21 +244,21 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: colors.brand },
+  tabSelected: { borderBottomColor: colors.brandInk },
   tabLabel: { fontWeight: '600', fontSize: 13 },
   pageBox: { height: PAGE_HEIGHT },
   page: { flex: 1 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: colors.brand, fontWeight: '700', fontSize: 16 },
+  avatarText: { color: colors.brandInk, fontWeight: '700', fontSize: 16 },
   rowBody: { flex: 1, gap: 3 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowTitle: { flex: 1, fontWeight: '600', color: colors.nearBlack, fontSize: 14 },
-  rowSub: { fontSize: 12, color: colors.grey },
+  rowTitle: { flex: 1, fontWeight: '600', color: colors.ink, fontSize: 14 },
+  rowSub: { fontSize: 12, color: colors.inkMuted },
   grow: { flex: 1 },
   amount: { fontWeight: '700', fontSize: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyTitle: { fontWeight: '700', fontSize: 15, color: colors.nearBlack },
-  emptyMessage: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  emptyTitle: { fontWeight: '700', fontSize: 15, color: colors.ink },
+  emptyMessage: { fontSize: 12, color: colors.inkMuted, textAlign: 'center' },
 });

@@ -11,7 +11,6 @@ import { progressShare, tierLook, tierProgressText, tierRemainingNote } from './
 import { Icon, ProgressBar, sectionCard, StatusChip } from './performance_widgets';
 
 const GREEN = colors.green;
-const LIGHT_GREEN_HALF = 'rgba(200, 230, 201, 0.5)';
 const LIGHT_GREY = colors.dividerLight;
 const DARK_GREY = colors.darkGrey;
 const DARK_AMBER = colors.darkAmber;
@@ -31,7 +30,7 @@ export function TierTile({ tier }: { tier: MilestoneTier }) {
           <Text style={styles.description}>{tier.description}</Text>
         </View>
         {achieved ? (
-          <StatusChip text="Achieved" icon="check" background={GREEN} color={colors.white} />
+          <StatusChip text="Achieved" icon="check" background={colors.greenFill} color={colors.onBrand} />
         ) : (
           <StatusChip text="In Progress" icon="lock" background={LIGHT_GREY} color={DARK_GREY} />
         )}
@@ -44,7 +43,7 @@ export function TierTile({ tier }: { tier: MilestoneTier }) {
       </View>
       <ProgressBar
         share={progressShare(tier.progressPct)}
-        fill={achieved ? GREEN : colors.brand}
+        fill={achieved ? GREEN : colors.brandInk}
         track={LIGHT_GREY}
         label={`${tier.title} progress`}
       />
@@ -74,15 +73,15 @@ export function MilestonesRoadmap({ milestones }: { milestones: readonly Milesto
 const styles = StyleSheet.create({
   card: { ...sectionCard, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.nearBlack },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.ink },
   tile: { borderRadius: 14, padding: 12, gap: 10 },
-  tileAchieved: { backgroundColor: LIGHT_GREEN_HALF, borderColor: GREEN, borderWidth: 1.5 },
-  tileInProgress: { backgroundColor: colors.veryLightGrey, borderColor: colors.divider, borderWidth: 1 },
+  tileAchieved: { backgroundColor: colors.greenWash, borderColor: GREEN, borderWidth: 1.5 },
+  tileInProgress: { backgroundColor: colors.surfaceMuted, borderColor: colors.divider, borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tierIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', color: colors.nearBlack, fontSize: 15 },
-  description: { fontSize: 12, color: colors.grey },
-  progress: { flex: 1, fontSize: 13, color: colors.nearBlack },
+  title: { fontWeight: '700', color: colors.ink, fontSize: 15 },
+  description: { fontSize: 12, color: colors.inkMuted },
+  progress: { flex: 1, fontSize: 13, color: colors.ink },
   remaining: { fontSize: 12, color: DARK_AMBER, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import {
   type PerformanceServiceBooking,
   type PerformanceShoppingOrder,
 } from '../../../Model/performance_model';
-import { colors } from '../../../theme';
+import { tierColors } from '../../../theme';
 
 // An ISO 8601 date, optionally with a time after a T or a blank and a zone designator.
 // Months, days and times outside their ranges roll over into the next unit, as the
@@ -44,17 +44,12 @@ export function formatDate(text: string): string {
   return text.length > 10 ? text.slice(0, 10) : text;
 }
 
-/**
- * The hero card's gradient, top left to bottom right; the first colour also tints its shadow and
- * initial. Each tier's hues, dark enough at both ends that the card's white texts stand out 4.5 : 1,
- * also on its translucent white panels.
- */
+/** The hero card's gradient for a rank tier (see tierColors). */
 export function rankGradient(tier: number): readonly [string, string] {
-  if (tier >= 4) return ['#1A2980', '#115C5B'];
-  if (tier === 3) return ['#744924', '#7C4412'];
-  if (tier === 2) return ['#3F4E91', '#68428F'];
-  if (tier === 1) return [colors.brand, '#674481'];
-  return ['#495366', '#2D3748'];
+  const gradient = tierColors.gradient;
+  if (tier >= 4) return gradient[4];
+  if (tier === 3 || tier === 2 || tier === 1) return gradient[tier];
+  return gradient[0];
 }
 
 /** The first character of a name in upper case, or `otherwise` for an empty name. */
@@ -125,13 +120,13 @@ export function referralSponsorLine(member: PerformanceMember): string | undefin
 export function tierLook(tierNumber: number): { icon: string; colour: string } {
   switch (tierNumber) {
     case 4:
-      return { icon: 'diamond-outline', colour: '#26D0CE' };
+      return { icon: 'diamond-outline', colour: tierColors.tile[4] };
     case 3:
-      return { icon: 'medal-outline', colour: '#F2994A' };
+      return { icon: 'medal-outline', colour: tierColors.tile[3] };
     case 2:
-      return { icon: 'star-outline', colour: '#764BA2' };
+      return { icon: 'star-outline', colour: tierColors.tile[2] };
     default:
-      return { icon: 'watch', colour: colors.brand };
+      return { icon: 'watch', colour: tierColors.tile[1] };
   }
 }
 

@@ -81,7 +81,7 @@ function HeroRankCard({ data }: { data: PerformanceData }) {
           </View>
           <ProgressBar
             share={progressShare(rank.nextMilestoneProgressPct)}
-            fill={colors.white}
+            fill={colors.onBrand}
             track="rgba(255, 255, 255, 0.3)"
             label={rank.nextMilestoneTitle || 'Next milestone'}
           />
@@ -130,7 +130,7 @@ function Content({ data, onRefresh }: { data: PerformanceData; onRefresh: () => 
     <ScrollView
       contentContainerStyle={[styles.content, readable.column]}
       // The list gives way to the loading view at once, so the spinner never stays.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brandInk]} />}
     >
       <HeroRankCard data={data} />
       <ReferralShareCard member={data.member} />
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   hero: { borderRadius: 20, padding: 18, gap: 14 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: colors.white,
+    backgroundColor: colors.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarText: { fontSize: 26, fontWeight: '700' },
   heroName: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  name: { color: colors.white, fontSize: 22, fontWeight: '700', alignSelf: 'stretch' },
+  name: { color: colors.onBrand, fontSize: 22, fontWeight: '700', alignSelf: 'stretch' },
   rankChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  rankChipText: { color: colors.white, fontWeight: '600', fontSize: 13 },
+  rankChipText: { color: colors.onBrand, fontWeight: '600', fontSize: 13 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   pill: {
@@ -228,18 +228,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 2,
   },
-  pillLabel: { color: colors.white, fontSize: 10, letterSpacing: 1.2, fontWeight: '600' },
-  pillValue: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  pillLabel: { color: colors.onBrand, fontSize: 10, letterSpacing: 1.2, fontWeight: '600' },
+  pillValue: { color: colors.onBrand, fontWeight: '700', fontSize: 14 },
   nextBox: { backgroundColor: 'rgba(255, 255, 255, 0.15)', borderRadius: 14, padding: 12, gap: 8 },
   nextRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  nextTitle: { flex: 1, color: colors.white, fontWeight: '600' },
-  nextPct: { color: colors.white, fontWeight: '700' },
-  nextText: { color: colors.white, fontSize: 12 },
+  nextTitle: { flex: 1, color: colors.onBrand, fontWeight: '600' },
+  nextPct: { color: colors.onBrand, fontWeight: '700' },
+  nextText: { color: colors.onBrand, fontSize: 12 },
   section: { gap: 12 },
-  sectionHeading: { fontSize: 18, fontWeight: '700', color: colors.nearBlack },
+  sectionHeading: { fontSize: 18, fontWeight: '700', color: colors.ink },
   metricRow: { flexDirection: 'row', gap: 12 },
   metric: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 14,
     borderLeftWidth: 5,
     padding: 12,
@@ -252,9 +252,9 @@ const styles = StyleSheet.create({
   },
   metricHalf: { flex: 1, flexBasis: 0 },
   metricTop: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  metricHeading: { flex: 1, fontSize: 10, color: colors.grey, fontWeight: '600', letterSpacing: 0.2 },
+  metricHeading: { flex: 1, fontSize: 10, color: colors.inkMuted, fontWeight: '600', letterSpacing: 0.2 },
   metricIcon: { width: 28, height: 28, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   metricValue: { fontWeight: '700' },
-  metricLine: { color: colors.nearBlack, fontWeight: '600', fontSize: 13 },
-  metricCaption: { color: colors.grey, fontSize: 11 },
+  metricLine: { color: colors.ink, fontWeight: '600', fontSize: 13 },
+  metricCaption: { color: colors.inkMuted, fontSize: 11 },
 });

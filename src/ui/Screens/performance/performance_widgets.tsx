@@ -7,7 +7,7 @@ import { colors } from '../../../theme';
 
 /** The white, softly shadowed card of each section of the page. */
 export const sectionCard = {
-  backgroundColor: colors.white,
+  backgroundColor: colors.card,
   borderRadius: 16,
   shadowColor: colors.shadow,
   shadowOpacity: 0.06,

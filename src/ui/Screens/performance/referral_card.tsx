@@ -63,7 +63,7 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={styles.headerIcon}>
-          <Icon name="share-variant" size={20} color={colors.brand} />
+          <Icon name="share-variant" size={20} color={colors.brandInk} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.title}>Your Direct Referral Link</Text>
@@ -85,7 +85,7 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
           mode="contained"
           icon="content-copy"
           buttonColor={colors.brand}
-          textColor={colors.white}
+          textColor={colors.onBrand}
           onPress={() => void _copyToClipboard(link)}
           style={styles.button}
         >
@@ -95,7 +95,7 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
           <Button
             mode="outlined"
             icon="share-variant"
-            textColor={colors.brand}
+            textColor={colors.brandInk}
             onPress={share}
             style={[styles.button, styles.outlined]}
           >
@@ -106,7 +106,7 @@ export function ReferralShareCard({ member }: { member: PerformanceMember }) {
           <Button
             mode="outlined"
             icon="open-in-new"
-            textColor={colors.brand}
+            textColor={colors.brandInk}
             onPress={openPage}
             style={[styles.button, styles.outlined]}
           >
@@ -130,12 +130,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.nearBlack },
-  subtitle: { fontSize: 12, color: colors.grey },
+  title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  subtitle: { fontSize: 12, color: colors.inkMuted },
   details: { backgroundColor: colors.brandWash6, borderRadius: 12, padding: 12, gap: 4 },
-  detail: { color: colors.nearBlack, fontSize: 13 },
-  linkBox: { backgroundColor: colors.veryLightGrey, borderRadius: 10, padding: 12, alignSelf: 'stretch' },
-  link: { fontFamily: MONOSPACE, fontSize: 13, color: colors.nearBlack },
+  detail: { color: colors.ink, fontSize: 13 },
+  linkBox: { backgroundColor: colors.surfaceMuted, borderRadius: 10, padding: 12, alignSelf: 'stretch' },
+  link: { fontFamily: MONOSPACE, fontSize: 13, color: colors.ink },
   // Three buttons do not fit a phone's width with their labels whole: they wrap, sharing each row equally.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   button: { flexGrow: 1, flexBasis: 140, borderRadius: 10 },

@@ -35,7 +35,7 @@ function InfoTile(props: { icon: IconName; title: string; value: string }) {
       accessibilityLabel={`${props.title}: ${shown}`}
       // Read, not pressed: no stop of its own on the keyboard's way through the page.
       focusable={false}
-      left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brand} style={style} aria-hidden />}
+      left={({ style }) => <MaterialCommunityIcons name={props.icon} size={24} color={colors.brandInk} style={style} aria-hidden />}
     />
   );
 }
@@ -50,9 +50,9 @@ function NavRow(props: { icon: IconName; title: string; subtitle?: string; iconC
       onPress={props.onPress}
       accessibilityRole="button"
       left={({ style }) => (
-        <MaterialCommunityIcons name={props.icon} size={24} color={props.iconColor ?? colors.nearBlack} style={style} aria-hidden />
+        <MaterialCommunityIcons name={props.icon} size={24} color={props.iconColor ?? colors.ink} style={style} aria-hidden />
       )}
-      right={({ style }) => <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} style={style} aria-hidden />}
+      right={({ style }) => <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inkMuted} style={style} aria-hidden />}
     />
   );
 }
@@ -67,7 +67,7 @@ function PerformanceCard(props: { onPress: () => void }) {
         style={styles.card}
       >
         <View style={styles.cardIcon}>
-          <MaterialCommunityIcons name="chart-line" size={24} color={colors.white} aria-hidden />
+          <MaterialCommunityIcons name="chart-line" size={24} color={colors.onBrand} aria-hidden />
         </View>
         <View style={styles.cardText}>
           <View style={styles.cardTitleRow}>
@@ -76,7 +76,7 @@ function PerformanceCard(props: { onPress: () => void }) {
           </View>
           <Text style={styles.cardSubtitle}>Referral milestones, rewards & downlines</Text>
         </View>
-        <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} aria-hidden />
+        <MaterialCommunityIcons name="arrow-right" size={22} color={colors.onBrand} aria-hidden />
       </LinearGradient>
     </Pressable>
   );
@@ -119,7 +119,7 @@ function Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileR
       <NavRow icon="calendar-text-outline" title="My Bookings" onPress={() => open('Bookings')} />
       <NavRow
         icon="medal-outline"
-        iconColor={colors.brand}
+        iconColor={colors.brandInk}
         title="My Performance & Milestones"
         subtitle="Track referrals, tiers & earnings"
         onPress={() => open('Performance')}
@@ -181,13 +181,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16 },
   centre: { alignItems: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.veryLightGrey, overflow: 'hidden' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   avatarImage: { width: 80, height: 80 },
   name: { textAlign: 'center', fontSize: 20, fontWeight: '700', marginTop: 12 },
-  code: { textAlign: 'center', color: colors.grey, marginTop: 2 },
+  code: { textAlign: 'center', color: colors.inkMuted, marginTop: 2 },
   cardShadow: { marginTop: 16, marginBottom: 8, borderRadius: 16, boxShadow: '0px 4px 12px rgba(98, 68, 119, 0.3)' },
   card: { borderRadius: 16, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardIcon: {
@@ -200,12 +200,12 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  cardTitle: { color: colors.onBrand, fontWeight: '700', fontSize: 16 },
   star: { marginLeft: 4 },
   // Plain white: a paler line measures under 4.5 : 1 on the gradient's lighter end.
-  cardSubtitle: { color: colors.white, fontSize: 12, marginTop: 2 },
+  cardSubtitle: { color: colors.onBrand, fontSize: 12, marginTop: 2 },
   divider: { marginVertical: 8 },
   footer: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  version: { color: colors.grey, fontSize: 12, fontWeight: '500' },
-  update: { color: colors.grey, fontSize: 10, marginTop: 2 },
+  version: { color: colors.inkMuted, fontSize: 12, fontWeight: '500' },
+  update: { color: colors.inkMuted, fontSize: 10, marginTop: 2 },
 });

@@ -95,7 +95,7 @@ export function useSlotChoice(serviceId: number): SlotChoiceHandle {
 
 function DateChip({ date, selected, onPress }: { date: Date; selected: boolean; onPress: () => void }) {
   const label = dateLabel(date);
-  const textColor = { color: selected ? colors.white : colors.nearBlack };
+  const textColor = { color: selected ? colors.onBrand : colors.ink };
   return (
     <ChipFrame
       label={label}
@@ -165,7 +165,7 @@ export function DateSection({ selectedDate, onChoose }: DateSectionProps) {
         <Button
           mode="text"
           icon="calendar"
-          textColor={colors.brand}
+          textColor={colors.brandInk}
           onPress={_pickOtherDate}
           // Pressed before the calendar's code has come: it shows that it is on its way.
           loading={pickerOpen && !calendar}
@@ -226,7 +226,7 @@ export interface SlotSectionProps {
 export function SlotSection({ choice, onSelectSlot }: SlotSectionProps) {
   let body;
   if (choice.slotsLoading) {
-    body = <ActivityIndicator color={colors.brand} accessibilityLabel="Loading time slots" style={styles.spinner} />;
+    body = <ActivityIndicator color={colors.brandInk} accessibilityLabel="Loading time slots" style={styles.spinner} />;
   } else if (choice.slotsError !== undefined) {
     body = <NoteBox tone="error" text={choice.slotsError} />;
   } else if (closesDate(choice.closedReason)) {
@@ -293,19 +293,19 @@ const styles = StyleSheet.create({
   picker: { gap: 16 },
   section: { gap: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
   strip: { gap: 8, paddingVertical: 2 },
   dateChip: { width: 56, paddingVertical: 8, borderRadius: 12, alignItems: 'center', borderWidth: 1 },
-  dateChipPlain: { backgroundColor: colors.white, borderColor: colors.lightGrey },
+  dateChipPlain: { backgroundColor: colors.card, borderColor: colors.inkFaint },
   dateChipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   dateWeekday: { fontSize: 12 },
   dateDay: { fontSize: 20, fontWeight: '700' },
-  otherDate: { fontWeight: '600', color: colors.brand },
+  otherDate: { fontWeight: '600', color: colors.brandInk },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   note: { borderRadius: 10, padding: 12, borderWidth: 1 },
   error: { backgroundColor: colors.errorTint, borderColor: colors.errorBorder },
   closed: { backgroundColor: colors.warningTint, borderColor: colors.warningBorder },
-  open: { backgroundColor: colors.veryLightGrey, borderColor: colors.divider },
-  noteText: { color: colors.nearBlack },
+  open: { backgroundColor: colors.surfaceMuted, borderColor: colors.divider },
+  noteText: { color: colors.ink },
 });

@@ -64,7 +64,7 @@ function SpaIcon({ size }: { size: number }) {
     <MaterialCommunityIcons
       name="spa"
       size={size}
-      color={colors.brand}
+      color={colors.brandInk}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
@@ -149,8 +149,8 @@ const CityField = function CityField(props: {
               // In large text the city's name needs the icon's room.
               left={large ? undefined : <TextInput.Icon icon="city-variant-outline" />}
               right={<TextInput.Icon icon="menu-down" />}
-              outlineColor={colors.lightGrey}
-              activeOutlineColor={colors.brand}
+              outlineColor={colors.inkFaint}
+              activeOutlineColor={colors.brandInk}
               style={styles.cityField}
               dense
             />
@@ -252,8 +252,8 @@ export function SalonScreen() {
           <RefreshControl
             refreshing={catalogue.refreshing}
             onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
+            colors={[colors.brandInk]}
+            tintColor={colors.brandInk}
           />
         }
       />
@@ -297,7 +297,7 @@ export function SalonScreen() {
           <Text style={styles.searchText} numberOfLines={1}>
             {searchRowText(filter.search)}
           </Text>
-          <Button mode="text" textColor={colors.brand} onPress={clearSearch}>
+          <Button mode="text" textColor={colors.brandInk} onPress={clearSearch}>
             Clear
           </Button>
         </View>
@@ -313,28 +313,28 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   filters: { paddingHorizontal: 12, paddingTop: 10 },
-  cityField: { backgroundColor: colors.white },
-  menu: { backgroundColor: colors.white },
+  cityField: { backgroundColor: colors.card },
+  menu: { backgroundColor: colors.card },
   menuScroll: { maxHeight: 320 },
-  menuChosen: { color: colors.brand, fontWeight: '700' },
+  menuChosen: { color: colors.brandInk, fontWeight: '700' },
   chipRow: { flexGrow: 0, height: 52 },
   chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
-  searchText: { flex: 1, color: colors.nearBlack },
+  searchText: { flex: 1, color: colors.ink },
   body: { flex: 1 },
   list: { padding: 12, flexGrow: 1 },
   gap: { height: 10 },
   empty: { height: 260, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', color: colors.nearBlack },
+  emptyText: { textAlign: 'center', color: colors.ink },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   cardLarge: { flexWrap: 'wrap', alignItems: 'flex-start' },
@@ -344,14 +344,14 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: colors.veryLightGrey,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
   cardTextLarge: { flexBasis: '100%' },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.nearBlack },
-  cardShop: { fontWeight: '500', color: colors.nearBlack },
-  cardLocation: { fontSize: 12, color: colors.grey },
-  cardPrice: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  cardShop: { fontWeight: '500', color: colors.ink },
+  cardLocation: { fontSize: 12, color: colors.inkMuted },
+  cardPrice: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
 });

@@ -36,7 +36,7 @@ export const VIDEO_LABEL = 'Video link';
 function SpaBox({ height }: { height?: number }) {
   return (
     <View style={[styles.spaBox, height !== undefined && { height }]}>
-      <MaterialCommunityIcons name="spa" size={72} color={colors.brand} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons name="spa" size={72} color={colors.brandInk} accessibilityElementsHidden importantForAccessibility="no" />
     </View>
   );
 }
@@ -163,7 +163,7 @@ export function PhotoCarousel({
               // The dot is small; the target around it is 24 by 24, as a pointer needs.
               style={styles.dotTarget}
             >
-              <View style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brand : BORDER_GREY }]} />
+              <View style={[styles.dot, { backgroundColor: index === photoIndex ? colors.brandInk : BORDER_GREY }]} />
             </Pressable>
           ))}
         </View>
@@ -255,14 +255,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.veryLightGrey,
+    backgroundColor: colors.surfaceMuted,
   },
-  page: { overflow: 'hidden', backgroundColor: colors.veryLightGrey },
+  page: { overflow: 'hidden', backgroundColor: colors.surfaceMuted },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 0 },
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   videos: { gap: 8 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginBottom: 2 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brandInk, marginBottom: 2 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -271,12 +271,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: BORDER_GREY,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   tilePressed: { opacity: 0.7 },
   thumbnail: { width: 70, height: 48, borderRadius: 8, overflow: 'hidden' },
   playBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_RED },
   tileText: { flex: 1, minWidth: 0 },
-  tileTitle: { fontWeight: '700', color: colors.nearBlack },
-  tileLink: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  tileTitle: { fontWeight: '700', color: colors.ink },
+  tileLink: { fontSize: 12, color: colors.inkMuted, marginTop: 2 },
 });

@@ -51,7 +51,7 @@ export const ServiceSearchScreen = function ServiceSearchScreen({
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { textAlign: 'center', color: colors.grey },
+  note: { textAlign: 'center', color: colors.inkMuted },
 });

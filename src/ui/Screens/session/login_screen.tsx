@@ -95,7 +95,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
           borderless
           style={styles.button}
         >
-          {busy ? <ActivityIndicator size={20} color={colors.white} /> : <Text style={styles.buttonLabel}>Log In</Text>}
+          {busy ? <ActivityIndicator size={20} color={colors.onBrand} /> : <Text style={styles.buttonLabel}>Log In</Text>}
         </TouchableRipple>
         <View style={styles.hintBox}>
           <Text style={styles.hint}>
@@ -108,10 +108,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'/login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
-  heading: { color: colors.brand, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16, outlineStyle: 'none' } as object,
-  field: { marginBottom: 14, backgroundColor: colors.white },
+  heading: { color: colors.brandInk, fontSize: 27, fontWeight: '600', marginTop: 28, marginBottom: 16, outlineStyle: 'none' } as object,
+  field: { marginBottom: 14, backgroundColor: colors.page },
   button: {
     marginTop: 8,
     height: 52,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
   hintBox: { marginTop: 20 },
-  hint: { textAlign: 'center', color: colors.grey, fontSize: 12 },
+  hint: { textAlign: 'center', color: colors.inkMuted, fontSize: 12 },
 });

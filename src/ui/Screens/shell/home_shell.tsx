@@ -100,8 +100,8 @@ export function HomeShell() {
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: false,
-        tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.grey,
+        tabBarActiveTintColor: colors.brandInk,
+        tabBarInactiveTintColor: colors.inkMuted,
         // Five labels do not fit in large text: the icons stay, and each tab keeps its name for screen readers.
         ...(largeText ? { tabBarShowLabel: false, tabBarAccessibilityLabel: route.name } : null),
       })}
@@ -114,7 +114,7 @@ export function HomeShell() {
         options={{
           tabBarIcon: tabIcon('cart-outline'),
           tabBarBadge: cartBadge(cart.items.length),
-          tabBarBadgeStyle: { backgroundColor: colors.brand, color: colors.white },
+          tabBarBadgeStyle: { backgroundColor: colors.brand, color: colors.onBrand },
         }}
         // Every selection of Cart reloads it, also when it is already the selected tab.
         listeners={{ tabPress: () => void cart.fetchCart() }}

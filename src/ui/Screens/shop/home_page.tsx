@@ -61,8 +61,8 @@ const FIRST_ROWS = 3;
 const NO_PRODUCTS: readonly Product[] = [];
 
 function CardImage({ photo }: { photo: string | undefined }) {
-  const broken = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.lightGrey} />;
-  const none = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.lightGrey} />;
+  const broken = <MaterialCommunityIcons name="image-broken-variant" size={40} color={colors.inkFaint} />;
+  const none = <MaterialCommunityIcons name="storefront-outline" size={40} color={colors.inkFaint} />;
   return (
     <View style={styles.cardImage}>
       {/* A photo name of blanks is still a photo, one that cannot be loaded. */}
@@ -115,7 +115,7 @@ const ProductCard = memo(function ProductCard({ product, width, height, onOpen }
         <Button
           mode="contained"
           buttonColor={colors.brand}
-          textColor={colors.white}
+          textColor={colors.onBrand}
           disabled={!inStock}
           onPress={() => void addToCart()}
           // One of many alike in the grid: its name says which product it is for.
@@ -185,7 +185,7 @@ export function ShopScreen() {
           <Text style={styles.resultsText} numberOfLines={1}>
             {resultsFor(filter.search)}
           </Text>
-          <Button mode="text" textColor={colors.brand} onPress={() => changeFilter({ search: '' })}>
+          <Button mode="text" textColor={colors.brandInk} onPress={() => changeFilter({ search: '' })}>
             Clear
           </Button>
         </View>
@@ -253,8 +253,8 @@ export function ShopScreen() {
               refreshing={products.refreshing}
               // Like every reload of the grid, a pull shows the spinner in place of the cards.
               onRefresh={() => void products.reload({ refreshing: true })}
-              colors={[colors.brand]}
-              tintColor={colors.brand}
+              colors={[colors.brandInk]}
+              tintColor={colors.brandInk}
             />
           }
         />
@@ -264,7 +264,7 @@ export function ShopScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   // Each row brings its own bottom gap, so the last one already ends 10 above the edge.
   listContent: { flexGrow: 1 },
@@ -272,19 +272,19 @@ const styles = StyleSheet.create({
   gridRow: { gap: GAP, paddingHorizontal: GAP, marginBottom: GAP },
   singleCell: { paddingHorizontal: GAP, marginBottom: GAP },
   resultsRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
-  resultsText: { flex: 1, color: colors.nearBlack },
+  resultsText: { flex: 1, color: colors.ink },
   chipRow: { height: 48, flexGrow: 0 },
   chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: GAP },
   card: {
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     overflow: 'hidden',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   cardOpen: { flex: 1 },
   cardImage: {
     flex: 1,
-    backgroundColor: colors.veryLightGrey,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -105,10 +105,10 @@ const ReviewDialog = function ReviewDialog({ close }: { close: CloseDialog<Revie
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)} textColor={colors.brand}>
+        <Button onPress={() => close(undefined)} textColor={colors.brandInk}>
           Cancel
         </Button>
-        <Button onPress={() => close({ name, message, rating })} textColor={colors.brand}>
+        <Button onPress={() => close({ name, message, rating })} textColor={colors.brandInk}>
           Submit
         </Button>
       </Dialog.Actions>
@@ -124,13 +124,13 @@ const Gallery = function Gallery({ photos }: { photos: readonly string[] }) {
   if (photos.length === 0) {
     return (
       <View style={[styles.gallery, styles.galleryEmpty]}>
-        <MaterialCommunityIcons name="storefront-outline" size={72} color={colors.lightGrey} aria-hidden />
+        <MaterialCommunityIcons name="storefront-outline" size={72} color={colors.inkFaint} aria-hidden />
       </View>
     );
   }
   const broken = (
     <View style={styles.galleryBroken}>
-      <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.lightGrey} aria-hidden />
+      <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.inkFaint} aria-hidden />
     </View>
   );
   // No page indicator: the product's pages are only swiped.
@@ -184,8 +184,8 @@ function RatingSlider(props: { rating: number; onChange: (rating: number) => voi
       value={props.rating}
       onValueChange={props.onChange}
       onSlidingComplete={props.onChange}
-      minimumTrackTintColor={colors.brand}
-      thumbTintColor={colors.brand}
+      minimumTrackTintColor={colors.brandInk}
+      thumbTintColor={colors.brandInk}
       accessibilityLabel="Rating"
       accessibilityValue={{ min: 1, max: 5, now: props.rating, text: starsText(props.rating) }}
     />
@@ -255,7 +255,7 @@ function Content(props: {
           <Text style={[styles.heading, styles.reviewsTitle]} role="heading" aria-level={2}>
             Customer Reviews
           </Text>
-          <Button mode="text" textColor={colors.brand} onPress={props.onWriteReview}>
+          <Button mode="text" textColor={colors.brandInk} onPress={props.onWriteReview}>
             Write a review
           </Button>
         </View>
@@ -340,7 +340,7 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
             mode="contained"
             icon="cart"
             buttonColor={colors.brand}
-            textColor={colors.white}
+            textColor={colors.onBrand}
             disabled={product.stock <= 0}
             onPress={() => void addToCart(product)}
             // The icon is a glyph: without a label the web would read it into the button's name.
@@ -358,30 +358,30 @@ export function ProductDetailsScreen({ navigation, route }: RootScreenProps<'Pro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
   gallery: { height: GALLERY_HEIGHT, width: '100%' },
-  galleryEmpty: { backgroundColor: colors.veryLightGrey, alignItems: 'center', justifyContent: 'center' },
+  galleryEmpty: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   galleryBroken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 8 },
   name: { fontSize: 20, fontWeight: '700' },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grey: { color: colors.grey },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.brand, marginTop: 8 },
+  grey: { color: colors.inkMuted },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.brandInk, marginTop: 8 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stock: { fontWeight: '600', marginTop: 4 },
   reviewsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   reviewsTitle: { flex: 1, marginTop: 0 },
-  review: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
+  review: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.inkFaint },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   reviewName: { fontWeight: '600', marginRight: 4 },
   reviewRating: { fontSize: 12 },
-  reviewDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  reviewDate: { fontSize: 12, color: colors.inkMuted, marginTop: 2 },
   bottomBar: {
     paddingHorizontal: 16,
     paddingTop: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.1)',
   },
   bottomButton: { borderRadius: 8, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },

@@ -45,7 +45,7 @@ function SuggestionRow({ product, onPick }: { product: Product; onPick: (name: s
       accessibilityRole="button"
       accessibilityLabel={`${product.name}, ${formatRupeesWhole(product.price)}`}
       left={({ style }) => (
-        <MaterialCommunityIcons name="storefront-outline" size={24} color={colors.grey} style={style} />
+        <MaterialCommunityIcons name="storefront-outline" size={24} color={colors.inkMuted} style={style} />
       )}
     />
   );
@@ -102,5 +102,5 @@ export function ProductSearchScreen({ navigation, route }: RootScreenProps<'Prod
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
 });

@@ -135,7 +135,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
             right={
               searching ? (
                 <TextInput.Icon
-                  icon={() => <ActivityIndicator size={16} color={colors.brand} accessibilityLabel="Searching" />}
+                  icon={() => <ActivityIndicator size={16} color={colors.brandInk} accessibilityLabel="Searching" />}
                 />
               ) : undefined
             }
@@ -160,10 +160,10 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)} textColor={colors.brand}>
+        <Button onPress={() => close(undefined)} textColor={colors.brandInk}>
           Cancel
         </Button>
-        <Button onPress={submit} textColor={colors.brand}>
+        <Button onPress={submit} textColor={colors.brandInk}>
           Submit transfer request
         </Button>
       </Dialog.Actions>
@@ -172,7 +172,7 @@ export function TransferDialog({ close, showMessage, available }: TransferDialog
 }
 
 const styles = StyleSheet.create({
-  available: { paddingHorizontal: 24, marginTop: -12, marginBottom: 12, color: colors.grey, fontWeight: '600' },
+  available: { paddingHorizontal: 24, marginTop: -12, marginBottom: 12, color: colors.inkMuted, fontWeight: '600' },
   scrollArea: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   results: { maxHeight: 200, borderWidth: 1, borderColor: colors.divider, borderRadius: 8, overflow: 'hidden' },

@@ -89,10 +89,10 @@ const WithdrawalDialog = function WithdrawalDialog({ close }: { close: CloseDial
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)} textColor={colors.brand}>
+        <Button onPress={() => close(undefined)} textColor={colors.brandInk}>
           Cancel
         </Button>
-        <Button onPress={() => close(texts)} textColor={colors.brand}>
+        <Button onPress={() => close(texts)} textColor={colors.brandInk}>
           Submit withdrawal request
         </Button>
       </Dialog.Actions>
@@ -123,10 +123,10 @@ function Header(props: { balances: WalletBalances | undefined; onTransfer: () =>
         <WalletCard label="Wallet C" balance={balances?.walletC} />
       </View>
       <View style={styles.actions}>
-        <Button mode="outlined" icon="swap-horizontal" onPress={props.onTransfer} style={styles.action} textColor={colors.brand}>
+        <Button mode="outlined" icon="swap-horizontal" onPress={props.onTransfer} style={styles.action} textColor={colors.brandInk}>
           Transfer
         </Button>
-        <Button mode="outlined" icon="bank" onPress={props.onWithdraw} style={styles.action} textColor={colors.brand}>
+        <Button mode="outlined" icon="bank" onPress={props.onWithdraw} style={styles.action} textColor={colors.brandInk}>
           Withdraw
         </Button>
       </View>
@@ -195,7 +195,7 @@ export function WalletScreen() {
         }
         ListEmptyComponent={<Text style={[styles.grey, styles.empty]}>No wallet transactions yet.</Text>}
         contentContainerStyle={[styles.list, readable.column]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.brand]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.brandInk]} />}
       />
     );
   }
@@ -204,7 +204,7 @@ export function WalletScreen() {
     <View style={styles.screen}>
       <TitleBar title="My Wallet" onBack={() => navigation.goBack()} />
       <ScreenBody>
-        {sending > 0 ? <ProgressBar indeterminate color={colors.brand} accessibilityLabel="Sending request" /> : null}
+        {sending > 0 ? <ProgressBar indeterminate color={colors.brandInk} accessibilityLabel="Sending request" /> : null}
         {body}
       </ScreenBody>
     </View>
@@ -212,19 +212,19 @@ export function WalletScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 32 },
   // Side by side where they fit; in large text each card and button takes a row of its own.
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { flexGrow: 1, flexBasis: 96, backgroundColor: colors.brand, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 10, gap: 6 },
-  cardLabel: { color: colors.white, fontSize: 13 },
-  cardAmount: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  cardLabel: { color: colors.onBrand, fontSize: 13 },
+  cardAmount: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
-  action: { flexGrow: 1, flexBasis: 140, borderColor: colors.brand, borderRadius: 8 },
+  action: { flexGrow: 1, flexBasis: 140, borderColor: colors.brandInk, borderRadius: 8 },
   note: { marginTop: 12, fontSize: 12 },
-  heading: { marginTop: 20, marginBottom: 4, fontSize: 16, fontWeight: '700', color: colors.brand },
+  heading: { marginTop: 20, marginBottom: 4, fontSize: 16, fontWeight: '700', color: colors.brandInk },
   empty: { paddingVertical: 24, textAlign: 'center' },
-  grey: { color: colors.grey },
+  grey: { color: colors.inkMuted },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,8 +234,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   historyMain: { flex: 1, gap: 2 },
-  historyTitle: { fontWeight: '600', color: colors.nearBlack },
-  trailing: { fontSize: 11, color: colors.grey },
+  historyTitle: { fontWeight: '600', color: colors.ink },
+  trailing: { fontSize: 11, color: colors.inkMuted },
   scrollArea: { paddingHorizontal: 0 },
   form: { paddingHorizontal: 24, paddingVertical: 8 },
   field: { marginBottom: 8 },
