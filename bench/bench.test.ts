@@ -16,6 +16,9 @@ test.each<[string, Partial<Figure>, string]>([
   ['below a ceiling', { ratio: 0.82, goal: atMost(0.9) }, 'f: 0.82× (goal ≤ 0.9) ok'],
   ['at a ceiling', { ratio: 1.1, goal: atMost(1.1) }, 'f: 1.10× (goal ≤ 1.1) ok'],
   ['over a ceiling', { ratio: 1.14, goal: atMost(1.1) }, 'f: 1.14× (goal ≤ 1.1) MISS'],
+  // A figure that rounds to its goal is printed with the digits that show which side it is on.
+  ['just over a ceiling', { ratio: 1.1016, goal: atMost(1.1) }, 'f: 1.102× (goal ≤ 1.1) MISS'],
+  ['just under a ceiling', { ratio: 1.0969, goal: atMost(1.1) }, 'f: 1.097× (goal ≤ 1.1) ok'],
   ['under a floor', { ratio: 0.15, goal: atLeast(0.4) }, 'f: 0.15× (goal ≥ 0.4) MISS'],
   ['over a floor', { ratio: 0.55, goal: atLeast(0.4) }, 'f: 0.55× (goal ≥ 0.4) ok'],
   ['nothing measured', { ratio: Number.NaN, goal: atMost(2) }, 'f: n/a× (goal ≤ 2) MISS'],
@@ -24,6 +27,8 @@ test.each<[string, Partial<Figure>, string]>([
   ['score under its floor', { ratio: 94, unit: 'score', goal: atLeast(95) }, 'f: 94 (goal ≥ 95) MISS'],
   ['time in seconds', { ratio: 2.512, unit: 's', goal: atMost(2.5) }, 'f: 2.51 s (goal ≤ 2.5 s) MISS'],
   ['time in milliseconds', { ratio: 187.4, unit: 'ms', goal: atMost(200) }, 'f: 187 ms (goal ≤ 200 ms) ok'],
+  ['time just over its goal', { ratio: 200.4, unit: 'ms', goal: atMost(200) }, 'f: 200.4 ms (goal ≤ 200 ms) MISS'],
+  ['score just under its floor', { ratio: 94.6, unit: 'score', goal: atLeast(95) }, 'f: 94.6 (goal ≥ 95) MISS'],
   ['no score at all', { ratio: Number.NaN, unit: 'score', goal: atLeast(90) }, 'f: n/a (goal ≥ 90) MISS'],
   ['size in kilobytes', { ratio: 19.12, unit: 'KB', goal: atMost(150) }, 'f: 19.1 KB (goal ≤ 150 KB) ok'],
 ])('a figure %s', (_case, figure, line) => {
@@ -101,8 +106,20 @@ test("an Android export's figures count its Hermes bundles and, of its assets, o
     fs.writeFileSync(path.join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { assets } } }));
     const app = nativeSizes(dir);
     expect(app).toEqual({ bundle: 3000 * 1024, fonts: 20 * 1024 });
-    const lines = nativeFiguresOf(app, { bundle: 2800 * 1024, fonts: 1277 * 1024 }).map((figure) => figureLine(figure));
-    expect(lines).toEqual(['Android bundle (Hermes bytecode), app ÷ floor: 1.07× (goal ≤ 1.1) ok', 'Android font assets, app: 20.0 KB (goal ≤ 150 KB) ok']);
+    const figures = nativeFiguresOf(app, { bundle: 2800 * 1024, fonts: 1277 * 1024 });
+    expect(figures.map((figure) => [figureLine(figure), figure.detail])).toEqual([
+      [
+        'Android bundle (Hermes bytecode), app ÷ floor: 1.07× (goal ≤ 1.1) ok',
+        'app 3000.0 KB, floor 2800.0 KB; the goal allows 3080.0 KB: 80.0 KB to spare',
+      ],
+      ['Android font assets, app: 20.0 KB (goal ≤ 150 KB) ok', 'app 20.0 KB (130.0 KB to spare), floor 1277.0 KB'],
+    ]);
+    // Over the goal, the line says by how much.
+    const [bundle] = nativeFiguresOf({ bundle: 2850 * 1024, fonts: 0 }, { bundle: 2500 * 1024, fonts: 0 });
+    expect([figureLine(bundle), bundle.detail]).toEqual([
+      'Android bundle (Hermes bytecode), app ÷ floor: 1.14× (goal ≤ 1.1) MISS',
+      'app 2850.0 KB, floor 2500.0 KB; the goal allows 2750.0 KB: 100.0 KB over',
+    ]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

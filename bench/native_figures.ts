@@ -33,20 +33,31 @@ export function nativeSizes(dir: string): NativeSizes {
   };
 }
 
+/** How far a size is from the most its goal allows: what is left to spend, or how much is to be cut. */
+function margin(bytes: number, allowed: number): string {
+  const room = allowed - bytes;
+  return room >= 0 ? `${kb(room)} to spare` : `${kb(-room)} over`;
+}
+
+const BUNDLE_GOAL = 1.1;
+const FONTS_GOAL_KB = 150;
+
 export function nativeFiguresOf(app: NativeSizes, floor: NativeSizes): Figure[] {
+  const bundleAllowed = floor.bundle * BUNDLE_GOAL;
+  const fontsAllowed = FONTS_GOAL_KB * 1024;
   return [
     {
       name: 'Android bundle (Hermes bytecode), app ÷ floor',
       ratio: app.bundle / floor.bundle,
-      goal: atMost(1.1),
-      detail: `app ${kb(app.bundle)}, floor ${kb(floor.bundle)}`,
+      goal: atMost(BUNDLE_GOAL),
+      detail: `app ${kb(app.bundle)}, floor ${kb(floor.bundle)}; the goal allows ${kb(bundleAllowed)}: ${margin(app.bundle, bundleAllowed)}`,
     },
     {
       name: 'Android font assets, app',
       ratio: app.fonts / 1024,
       unit: 'KB',
-      goal: atMost(150),
-      detail: `app ${kb(app.fonts)}, floor ${kb(floor.fonts)}`,
+      goal: atMost(FONTS_GOAL_KB),
+      detail: `app ${kb(app.fonts)} (${margin(app.fonts, fontsAllowed)}), floor ${kb(floor.fonts)}`,
     },
   ];
 }

@@ -26,27 +26,26 @@ export function meets(figure: Figure): boolean {
   return figure.goal.kind === 'max' ? figure.ratio <= figure.goal.value : figure.ratio >= figure.goal.value;
 }
 
-function shown(value: number, unit: Figure['unit']): string {
+const DECIMALS: Record<NonNullable<Figure['unit']> | 'ratio', number> = { ratio: 2, score: 0, s: 2, ms: 0, KB: 1 };
+const SUFFIX: Record<NonNullable<Figure['unit']> | 'ratio', string> = { ratio: '×', score: '', s: ' s', ms: ' ms', KB: ' KB' };
+
+/**
+ * The figure at its unit's usual rounding, with more digits where that rounding would print the
+ * goal itself for a figure that misses it or only just meets it (1.1016 is "1.102×", not "1.10×").
+ */
+function shown(value: number, unit: Figure['unit'], goal: number): string {
+  const kind = unit ?? 'ratio';
   if (!Number.isFinite(value)) return unit === undefined ? 'n/a×' : 'n/a';
-  switch (unit) {
-    case undefined:
-      return `${value.toFixed(2)}×`;
-    case 'score':
-      return value.toFixed(0);
-    case 's':
-      return `${value.toFixed(2)} s`;
-    case 'ms':
-      return `${value.toFixed(0)} ms`;
-    case 'KB':
-      return `${value.toFixed(1)} KB`;
-  }
+  let decimals = DECIMALS[kind];
+  while (decimals < DECIMALS[kind] + 3 && value !== goal && value.toFixed(decimals) === goal.toFixed(decimals)) decimals++;
+  return `${value.toFixed(decimals)}${SUFFIX[kind]}`;
 }
 
 export function figureLine(figure: Figure): string {
   const goalValue = figure.unit === undefined || figure.unit === 'score' ? String(figure.goal.value) : `${figure.goal.value} ${figure.unit}`;
   const goal = `goal ${figure.goal.kind === 'max' ? '≤' : '≥'} ${goalValue}`;
   const faults = figure.faults ? ` (${figure.faults})` : '';
-  return `${figure.name}: ${shown(figure.ratio, figure.unit)} (${goal}) ${meets(figure) ? 'ok' : 'MISS'}${faults}`;
+  return `${figure.name}: ${shown(figure.ratio, figure.unit, figure.goal.value)} (${goal}) ${meets(figure) ? 'ok' : 'MISS'}${faults}`;
 }
 
 export const atMost = (value: number) => ({ kind: 'max', value }) as const;

@@ -1,9 +1,10 @@
 /** One shop order in full: delivery details, the lines, the payment method and the money summary. */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { type OrderDetail } from '../../../Model/order';
 import { colors } from '../../../theme';
+import { ListItem } from '../../../widgets/list_item';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
@@ -31,7 +32,7 @@ function _buildContent(order: OrderDetail) {
         Items
       </Text>
       {order.items.map((item, index) => (
-        <List.Item
+        <ListItem
           key={index}
           title={item.name}
           titleNumberOfLines={2}

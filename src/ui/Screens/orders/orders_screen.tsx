@@ -6,11 +6,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { type OrderSummary } from '../../../Model/order';
 import { colors } from '../../../theme';
 import { useLargeText } from '../../../widgets/large_text';
+import { ListItem } from '../../../widgets/list_item';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
@@ -28,7 +29,7 @@ function Chevron() {
 
 function OrderRow({ order, large, onOpen }: { order: OrderSummary; large: boolean; onOpen: (orderCode: string) => void }) {
   return (
-    <List.Item
+    <ListItem
       title={order.orderCode}
       description={orderSubtitle(order)}
       // In large text the line of amounts wraps as far as it needs: an amount is never cut.

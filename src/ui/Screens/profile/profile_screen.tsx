@@ -4,13 +4,14 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../../../core/api_config';
 import { type AppUser } from '../../../Model/app_user';
 import { useAuth } from '../../../providers/app_providers';
 import { colors } from '../../../theme';
 import { AppLogo } from '../../../widgets/app_logo';
+import { ListItem } from '../../../widgets/list_item';
 import { readable } from '../../../widgets/readable';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
@@ -26,7 +27,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 function InfoTile(props: { icon: IconName; title: string; value: string }) {
   const shown = props.value === '' ? '-' : props.value;
   return (
-    <List.Item
+    <ListItem
       title={props.title}
       description={shown}
       titleNumberOfLines={3}
@@ -41,7 +42,7 @@ function InfoTile(props: { icon: IconName; title: string; value: string }) {
 
 function NavRow(props: { icon: IconName; title: string; subtitle?: string; iconColor?: string; onPress: () => void }) {
   return (
-    <List.Item
+    <ListItem
       title={props.title}
       description={props.subtitle}
       // In large text a title wraps rather than being cut.
@@ -125,7 +126,7 @@ function Profile({ user, open, logout }: { user: AppUser; open: (route: ProfileR
       />
       {user.isMember ? <NavRow icon="wallet-outline" title="My Wallet" onPress={() => open('Wallet')} /> : null}
       <Divider style={styles.divider} />
-      <List.Item
+      <ListItem
         title="Logout"
         titleStyle={{ color: colors.red }}
         onPress={logout}

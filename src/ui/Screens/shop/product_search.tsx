@@ -6,12 +6,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRupeesWhole } from '../../../Model/money';
 import { type Product } from '../../../Model/product';
 import { colors } from '../../../theme';
+import { ListItem } from '../../../widgets/list_item';
 import { ScreenBody } from '../../../widgets/screen_body';
 import { StateBox } from '../../../widgets/state_box';
 import { announce } from '../../announcer';
@@ -38,7 +38,7 @@ const NOTHING_TO_LOOK_UP: Outcome<Product[]> = { ok: true, value: [] };
 
 function SuggestionRow({ product, onPick }: { product: Product; onPick: (name: string) => void }) {
   return (
-    <List.Item
+    <ListItem
       title={product.name}
       description={formatRupeesWhole(product.price)}
       onPress={() => onPick(product.name)}

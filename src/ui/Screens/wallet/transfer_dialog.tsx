@@ -4,12 +4,13 @@
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { type MemberMatch } from '../../../Model/wallet';
 import { colors } from '../../../theme';
 import { useDialogScrollRoom } from '../../../widgets/dialog_room';
 import { fieldLabel } from '../../../widgets/field_label';
+import { ListItem } from '../../../widgets/list_item';
 import { announce } from '../../announcer';
 import { type CloseDialog,DialogTitle } from '../../dialogs';
 import { useMounted } from '../../use_mounted';
@@ -56,7 +57,7 @@ interface TransferDialogProps {
 function ResultRow({ member, onPress }: { member: MemberMatch; onPress: (member: MemberMatch) => void }) {
   const { title, subtitle } = memberRowTexts(member);
   return (
-    <List.Item
+    <ListItem
       title={title}
       description={subtitle === '' ? undefined : subtitle}
       onPress={() => onPress(member)}
