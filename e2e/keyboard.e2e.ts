@@ -176,10 +176,7 @@ test('sign in with Enter, buy with Wallet B ticked by Space, book a slot: all by
 test('a dialog takes focus, keeps it, closes on Escape and gives focus back to its opener', async () => {
   const { page } = journey;
   strays.length = 0;
-  await page.goto(journey.baseUrl);
-  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await signInWithEnter(page);
   await page.getByRole('tab', { name: /Profile$/ }).press('Enter');
   await page.getByRole('button', { name: 'My Wallet' }).press('Enter');
   await page.getByText('Wallet history').waitFor();
@@ -216,10 +213,7 @@ test('a dialog takes focus, keeps it, closes on Escape and gives focus back to i
 test('menus, tabs and the rating slider take the keys they have elsewhere', async () => {
   const { page } = journey;
   strays.length = 0;
-  await page.goto(journey.baseUrl);
-  await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await signInWithEnter(page);
   await page.getByRole('tab', { name: /Profile$/ }).waitFor();
 
   // The bottom tabs: one stop, the arrows move along them (End, Home to the ends), Enter opens one.
@@ -282,12 +276,17 @@ test('menus, tabs and the rating slider take the keys they have elsewhere', asyn
   expect([...new Set(strays)]).toEqual([]);
 });
 
-/** Signs in as the member and opens a service's details. */
-async function openService(page: Page) {
+/** Signs in as the member, the password's Enter sending the form. */
+async function signInWithEnter(page: Page) {
   await page.goto(journey.baseUrl);
   await page.getByLabel('Username / Email / Mobile').fill(DEMO.member.username);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+/** Signs in as the member and opens a service's details. */
+async function openService(page: Page) {
+  await signInWithEnter(page);
   await page.getByRole('tab', { name: /Services$/ }).click();
   await page.getByRole('button', { name: /^Haircut & Blow-Dry, / }).click();
 }

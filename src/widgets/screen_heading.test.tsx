@@ -27,9 +27,7 @@ function focusedTitles() {
   return focused.map((element) => (element as { props?: { role?: string; children?: unknown } }).props).map((props) => (props?.role === 'heading' ? props.children : 'another element'));
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-test('each screen that comes forward gives its heading the screen reader, Back included', async () => {
+function renderStack() {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -38,8 +36,14 @@ test('each screen that comes forward gives its heading the screen reader, Back i
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+test('each screen that comes forward gives its heading the screen reader, Back included', async () => {
+  renderStack();
   await pause(200);
-    expect(focusedTitles()).toEqual(['Shop']);
+  expect(focusedTitles()).toEqual(['Shop']);
 
   act(() => navigation.navigate('Second'));
   await pause(200);
@@ -51,14 +55,7 @@ test('each screen that comes forward gives its heading the screen reader, Back i
 });
 
 test('a screen left before its heading took focus does not take it afterwards', async () => {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack();
   act(() => navigation.navigate('Second'));
   await pause(300);
   expect(focusedTitles()).toEqual(['Cart']);

@@ -4,7 +4,7 @@
  * gets focus again, so a keyboard user goes on where they left off, not at the top of the page.
  * On phones the screen reader's focus goes to the heading the same way.
  */
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp, NavigationRouteContext, type ParamListBase } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
@@ -47,6 +47,21 @@ function focusSoon(target: () => HTMLElement | undefined): () => void {
 }
 
 /**
+ * Calls `arrive` each time the screen comes forward (at once when it already is) and `leave` when
+ * it goes behind; the returned call unsubscribes and leaves.
+ */
+function whileForward(navigation: NavigationProp<ParamListBase>, arrive: () => void, leave: () => void): () => void {
+  const stopFocus = navigation.addListener('focus', arrive);
+  const stopBlur = navigation.addListener('blur', leave);
+  if (navigation.isFocused()) arrive();
+  return () => {
+    stopFocus();
+    stopBlur();
+    leave();
+  };
+}
+
+/**
  * Gives the heading `ref` of the calling screen focus each time the screen comes forward, and the
  * page the screen's title. Outside a navigator (a test rendering a widget alone) it does nothing.
  */
@@ -72,14 +87,7 @@ export function useScreenHeading(ref: RefObject<unknown>, title: string): void {
           if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current as never, 'focus');
         }, 100);
       };
-      const stopFocus = navigation.addListener('focus', arrive);
-      const stopBlur = navigation.addListener('blur', leave);
-      if (navigation.isFocused()) arrive();
-      return () => {
-        stopFocus();
-        stopBlur();
-        leave();
-      };
+      return whileForward(navigation, arrive, leave);
     }
 
     heading()?.setAttribute(HEADING_MARK, key);
@@ -127,13 +135,9 @@ export function useScreenHeading(ref: RefObject<unknown>, title: string): void {
       if (last && last !== heading()) openers.set(key, last);
       else openers.delete(key);
     };
-    const stopFocus = navigation.addListener('focus', arrive);
-    const stopBlur = navigation.addListener('blur', leave);
-    if (navigation.isFocused()) arrive();
+    const stop = whileForward(navigation, arrive, leave);
     return () => {
-      stopFocus();
-      stopBlur();
-      leave();
+      stop();
       openers.delete(key);
     };
   }, [navigation, key, ref]);
