@@ -12,6 +12,7 @@ import { AppFrame, MyApp, navigatorKey, sessionExpired } from '../src/main';
 import { AuthProvider } from '../src/providers/auth_provider';
 import { CartProvider } from '../src/providers/cart_provider';
 import { type RootStackParamList } from '../src/ui/routes';
+import { TabDrawingProvider } from '../src/ui/tab_drawing';
 import { makeTestClient } from './host_web';
 
 /** Points the shared client at `siteBaseUrl`, with `token` already stored when given. */
@@ -98,12 +99,14 @@ export function rootKey(): string | undefined {
 export async function settled(): Promise<void> {
   const loading = () => screen.queryAllByRole('progressbar', { includeHiddenElements: true }).length > 0;
   const drawing = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => typeof node.type === 'string').length;
+  // A hidden tab the shell has yet to draw: it will be drawn after a later paint.
+  const tabsToDraw = () => screen.UNSAFE_root.findAll((node: { type: unknown; props: { value?: unknown } }) => node.type === TabDrawingProvider && node.props.value === false).length;
   // The shell draws its hidden tabs one by one after paints, each starting its own load: quiet
   // means nothing loading, and nothing drawn differently across a pause.
   for (let round = 0; round < 40; round++) {
     await waitFor(() => expect(loading()).toBe(false));
     const before = drawing();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    if (!loading() && drawing() === before) return;
+    if (!loading() && tabsToDraw() === 0 && drawing() === before) return;
   }
 }

@@ -4,11 +4,14 @@
  * before the one it shows. A screen in a tab not yet drawn is created all the same: its
  * hooks run and its first load starts with the shell. Outside the shell a screen always draws.
  */
-import { createContext, useContext } from 'react';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 
 const TabDrawing = createContext(true);
 
-export const TabDrawingProvider = TabDrawing.Provider;
+/** Whether the screens inside may draw yet: a component of its own, so a test can see which tabs wait. */
+export function TabDrawingProvider({ value, children }: { value: boolean; children?: ReactNode }) {
+  return createElement(TabDrawing.Provider, { value }, children);
+}
 
 export function useTabDrawn(): boolean {
   return useContext(TabDrawing);
